@@ -1,0 +1,60 @@
+import js from '@eslint/js';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import importPlugin from 'eslint-plugin-import';
+
+// What the consumer, partner and admin floors may borrow from the shell.
+const SHELL_LENT = [
+  './useUiStore.ts',
+  './useThemeModeStore.ts',
+  './usePushNotifications.ts',
+  './useTwoFactor.ts',
+  './getApiErrorMessage.ts',
+  './ConsentDialog.tsx',
+];
+
+export default tseslint.config(
+  { ignores: ['dist', 'node_modules', '.data', 'public', 'test-results', 'coverage'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    languageOptions: {
+      ecmaVersion: 2023,
+      sourceType: 'module',
+      globals: { ...globals.browser, ...globals.node },
+    },
+    plugins: { 'react-hooks': reactHooks, import: importPlugin },
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+    },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'import/no-cycle': ['error', { maxDepth: 10, ignoreExternal: true }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/core', from: ['./src/design', './src/shell', './src/consumer', './src/partner', './src/admin', './src/i18n'] },
+            { target: './src/design', from: ['./src/shell', './src/consumer', './src/partner', './src/admin'] },
+            { target: './src/i18n', from: ['./src/shell', './src/consumer', './src/partner', './src/admin', './src/design'] },
+            { target: './src/consumer', from: './src/shell', except: SHELL_LENT },
+            { target: './src/partner', from: './src/shell', except: SHELL_LENT },
+            { target: './src/admin', from: './src/shell', except: SHELL_LENT },
+            { target: './src/consumer', from: './src/partner' },
+            { target: './src/consumer', from: './src/admin' },
+            { target: './src/partner', from: './src/admin' },
+            { target: './src/partner', from: './src/consumer', except: ['./SlideToActivate.tsx'] },
+            { target: './src/admin', from: './src/consumer', except: ['./SlideToActivate.tsx'] },
+            { target: './src/admin', from: './src/partner', except: ['./OfferEditor.tsx', './FlashDealEditor.tsx'] },
+            { target: './src', from: './server' },
+            { target: './server', from: './src' },
+          ],
+        },
+      ],
+    },
+  },
+);

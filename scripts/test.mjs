@@ -1,0 +1,22 @@
+// `npm test`: type check, lint, unit and contract tests, then browser tests. Stops at the first failure.
+import { spawnSync } from 'node:child_process';
+
+const steps = [
+  ['Type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
+  ['Lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['Unit and contract tests', 'npx', ['vitest', 'run']],
+  ['Browser tests', 'node', ['scripts/e2e.mjs']],
+];
+
+for (const [label, command, args] of steps) {
+  console.log(`\n=== ${label} ===`);
+  const started = Date.now();
+  const res = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, TZ: 'Europe/Zurich' } });
+  const secs = ((Date.now() - started) / 1000).toFixed(1);
+  if (res.status !== 0) {
+    console.error(`\n${label} failed (${secs} s).`);
+    process.exit(res.status ?? 1);
+  }
+  console.log(`${label}: ok (${secs} s)`);
+}
+console.log('\nAll checks passed.');
