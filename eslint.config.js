@@ -15,7 +15,7 @@ const SHELL_LENT = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', '.data', 'public', 'test-results', 'coverage'] },
+  { ignores: ['dist', 'dist-e2e', 'node_modules', '.data', 'public', 'test-results', 'coverage'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -50,11 +50,18 @@ export default tseslint.config(
             { target: './src/partner', from: './src/consumer', except: ['./SlideToActivate.tsx'] },
             { target: './src/admin', from: './src/consumer', except: ['./SlideToActivate.tsx'] },
             { target: './src/admin', from: './src/partner', except: ['./OfferEditor.tsx', './FlashDealEditor.tsx'] },
-            { target: './src', from: './server' },
             { target: './server', from: './src' },
           ],
         },
       ],
+    },
+  },
+  {
+    // App code never reaches into the local backend; only tests may start it in-process.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test-support/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/server/**', '../server', '../../server'], message: 'App code talks to the backend through src/core only.' }] }],
     },
   },
 );
