@@ -81,6 +81,12 @@ describe('validity bounds judge the moment, not the evening the window began', (
     expect(getOccurrenceKey('r1', saturday, at)).toBe('r1:20250315-2200');
   });
 
+  it.each(['2025-03-16', '2025-3-16', '2025-03-16 00:00:00.000Z'])('reads the bound "%s" as 16 March', (validUntil) => {
+    const monday = schedule(['sun', 'mon'], '17:00', '20:00', { validUntil });
+    expect(isRecurrenceActive(monday, local(2025, 3, 16, 18, 0))).toBe(true);
+    expect(isRecurrenceActive(monday, local(2025, 3, 17, 18, 0))).toBe(false);
+  });
+
   it.each([
     { label: 'unreadable validFrom', extra: { validFrom: 'bientôt' } },
     { label: 'empty validUntil', extra: { validUntil: '' } },

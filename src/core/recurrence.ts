@@ -54,38 +54,78 @@ interface ClockTime {
   total: number;
 }
 
+const DIGIT_0 = 48;
+const DIGIT_9 = 57;
+const COLON = 58;
+const HYPHEN = 45;
+
+function digitAt(text: string, index: number): number {
+  const code = text.charCodeAt(index);
+  return code >= DIGIT_0 && code <= DIGIT_9 ? code - DIGIT_0 : -1;
+}
+
+/** The number written by `count` digits from `index`, or -1. */
+function digitsAt(text: string, index: number, count: number): number {
+  let value = 0;
+  for (let i = index; i < index + count; i += 1) {
+    const digit = digitAt(text, i);
+    if (digit < 0) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+function clock(hours: number, minutes: number): ClockTime {
+  return { hours, minutes, total: hours * 60 + minutes };
+}
+
 /** "17:30" → 17 h 30; leading digits count ("08" is 8); null when either piece is no number. */
 function readTime(text: string): ClockTime | null {
+  // Fast path for the stored "HH:MM" shape; every other shape takes the general reading below.
+  if (text.length === 5 && text.charCodeAt(2) === COLON) {
+    const hours = digitsAt(text, 0, 2);
+    const minutes = digitsAt(text, 3, 2);
+    if (hours >= 0 && minutes >= 0) return clock(hours, minutes);
+  }
   const pieces = text.split(':');
   if (pieces.length < 2) return null;
   const hours = parseInt(pieces[0], 10);
   const minutes = parseInt(pieces[1], 10);
   if (Number.isNaN(hours) || Number.isNaN(minutes)) return null;
-  return { hours, minutes, total: hours * 60 + minutes };
+  return clock(hours, minutes);
 }
 
 const DATE_TEXT = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})/;
 
-/** Local moment of a "YYYY-MM-DD" text at the given clock time; null when unset or not a date. */
-function readDateBound(text: string | null, hours: number, minutes: number, seconds: number, ms: number): Date | null {
+function daysInMonth(year: number, month: number): number {
+  return new Date(year, month, 0).getDate();
+}
+
+/** Local calendar date as one comparable number, YYYYMMDD. */
+function dateKeyOf(moment: Date): number {
+  return moment.getFullYear() * 10000 + (moment.getMonth() + 1) * 100 + moment.getDate();
+}
+
+/** YYYYMMDD of a "YYYY-MM-DD" text; null when unset or not a calendar date. */
+function readDateKey(text: string | null): number | null {
   if (!text) return null;
-  const match = DATE_TEXT.exec(text);
-  if (!match) return null;
-  const year = Number(match[1]);
-  const month = Number(match[2]) - 1;
-  const day = Number(match[3]);
-  const bound = new Date(year, month, day, hours, minutes, seconds, ms);
-  if (bound.getFullYear() !== year || bound.getMonth() !== month || bound.getDate() !== day) return null;
-  return bound;
-}
-
-function validFromStart(schedule: Recurrence): Date | null {
-  return readDateBound(schedule.validFrom, 0, 0, 0, 0);
-}
-
-/** The last moment of `validUntil`'s day, 23:59:59 included. */
-function validUntilEnd(schedule: Recurrence): Date | null {
-  return readDateBound(schedule.validUntil, 23, 59, 59, 999);
+  let year: number;
+  let month: number;
+  let day: number;
+  if (text.length === 10 && text.charCodeAt(4) === HYPHEN && text.charCodeAt(7) === HYPHEN) {
+    year = digitsAt(text, 0, 4);
+    month = digitsAt(text, 5, 2);
+    day = digitsAt(text, 8, 2);
+    if (year < 0) return null;
+  } else {
+    const match = DATE_TEXT.exec(text);
+    if (!match) return null;
+    year = Number(match[1]);
+    month = Number(match[2]);
+    day = Number(match[3]);
+  }
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  return year * 10000 + month * 100 + day;
 }
 
 function atClock(base: Date, dayOffset: number, time: ClockTime): Date {
@@ -124,10 +164,13 @@ function findOpenWindow(schedule: Recurrence, now: Date): OpenWindow | null {
   const end = readTime(schedule.endTime);
   if (!start || !end) return null;
 
-  const from = validFromStart(schedule);
-  if (from && now.getTime() < from.getTime()) return null;
-  const until = validUntilEnd(schedule);
-  if (until && now.getTime() > until.getTime()) return null;
+  // validFrom counts from 00:00:00 and validUntil up to 23:59:59 of their local dates.
+  const from = readDateKey(schedule.validFrom);
+  const until = readDateKey(schedule.validUntil);
+  if (from !== null || until !== null) {
+    const date = dateKeyOf(now);
+    if ((from !== null && date < from) || (until !== null && date > until)) return null;
+  }
 
   const minute = now.getHours() * 60 + now.getMinutes();
   const weekday = now.getDay();
@@ -169,8 +212,8 @@ export function getNextWindowStart(schedule: Recurrence, now: Date = new Date())
   if (!schedule.enabled || schedule.days.length === 0) return null;
   const start = readTime(schedule.startTime);
   if (!start) return null;
-  const from = validFromStart(schedule);
-  const until = validUntilEnd(schedule);
+  const from = readDateKey(schedule.validFrom);
+  const until = readDateKey(schedule.validUntil);
   const nowMs = now.getTime();
   const weekday = now.getDay();
 
@@ -178,8 +221,11 @@ export function getNextWindowStart(schedule: Recurrence, now: Date = new Date())
     const candidate = atClock(now, offset, start);
     const at = candidate.getTime();
     if (at <= nowMs) continue;
-    if (from && at < from.getTime()) continue;
-    if (until && at > until.getTime()) return null;
+    if (from !== null || until !== null) {
+      const day = dateKeyOf(candidate);
+      if (from !== null && day < from) continue;
+      if (until !== null && day > until) return null;
+    }
     if (schedule.days.includes(DAY_BY_WEEKDAY[(weekday + offset) % 7])) return candidate;
   }
   return null;
