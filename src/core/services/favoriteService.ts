@@ -1,0 +1,21 @@
+import { backendClient } from '../backendClient';
+import type { BackendClient } from '../createBackendClient';
+import { bindFilter } from '../filter';
+import type { FavoriteRecord } from '../types';
+
+const FAVORITES = 'favorites';
+
+export function createFavoriteService(client: BackendClient) {
+  const favorites = () => client.collection(FAVORITES);
+  return {
+    getByUser: (userId: string) =>
+      favorites().getFullList<FavoriteRecord>({ filter: bindFilter('user_id = {:userId}', { userId }) }),
+    add: (userId: string, partnerId: string) => favorites().create<FavoriteRecord>({ user_id: userId, partner: partnerId }),
+    remove: (id: string) => favorites().delete(id),
+  };
+}
+
+export type FavoriteService = ReturnType<typeof createFavoriteService>;
+
+/** A user's favourite shops. */
+export const favoriteService: FavoriteService = createFavoriteService(backendClient);

@@ -1,0 +1,72 @@
+import { backendClient } from '../backendClient';
+import { COLLECTIONS } from '../collections';
+import type { BackendClient } from '../createBackendClient';
+import { bindFilter } from '../filter';
+import { appendFile, buildRecordForm } from '../multipart';
+import type { BaseRecord, PartnerRecord } from '../types';
+
+/** Writable shop fields; a null or absent field is not sent and keeps its stored value. */
+export type PartnerPayload = {
+  [K in keyof Omit<PartnerRecord, keyof BaseRecord | 'expand'>]?: PartnerRecord[K] | null;
+};
+
+export interface PartnerFiles {
+  logo?: Blob | null;
+  /** Appended at the end of each list, in order. */
+  images?: Blob[];
+  cover_images?: Blob[];
+  offer_library?: Blob[];
+}
+
+export interface PartnerListOptions {
+  /** A filter built with `bindFilter`. */
+  filter?: string;
+  sort?: string;
+}
+
+const PHOTO_LISTS = ['images', 'cover_images', 'offer_library'] as const;
+
+export function createPartnerService(client: BackendClient) {
+  const shops = () => client.collection(COLLECTIONS.partners);
+
+  return {
+    getAll: (options: PartnerListOptions = {}) =>
+      shops().getFullList<PartnerRecord>({
+        ...(options.filter ? { filter: options.filter } : {}),
+        sort: options.sort ?? 'name',
+      }),
+
+    getOne: (id: string) => shops().getOne<PartnerRecord>(id),
+
+    /** The shops of one owner, by name. */
+    getAllByUser: (ownerId: string) =>
+      shops().getFullList<PartnerRecord>({ filter: bindFilter('owner_id = {:ownerId}', { ownerId }), sort: 'name' }),
+
+    create: (data: PartnerPayload, logoFile?: Blob | null) =>
+      shops().create<PartnerRecord>(buildRecordForm(data, 'logo', logoFile)),
+
+    /** The fields, then the logo, then each new photo appended to its list. */
+    update: (id: string, data: PartnerPayload, files: PartnerFiles = {}) => {
+      const form = buildRecordForm(data, 'logo', files.logo);
+      for (const list of PHOTO_LISTS) {
+        for (const file of files[list] ?? []) appendFile(form, `${list}+`, file);
+      }
+      return shops().update<PartnerRecord>(id, form);
+    },
+
+    removeImage: (id: string, fileName: string) => shops().update<PartnerRecord>(id, { 'images-': [fileName] }),
+
+    removeCoverImage: (id: string, fileName: string) =>
+      shops().update<PartnerRecord>(id, { 'cover_images-': [fileName] }),
+
+    removeOfferLibraryImage: (id: string, fileName: string) =>
+      shops().update<PartnerRecord>(id, { 'offer_library-': [fileName] }),
+
+    removeLogo: (id: string) => shops().update<PartnerRecord>(id, { logo: null }),
+  };
+}
+
+export type PartnerService = ReturnType<typeof createPartnerService>;
+
+/** Shops; never expanded. */
+export const partnerService: PartnerService = createPartnerService(backendClient);
