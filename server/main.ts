@@ -1,16 +1,29 @@
-// Temporary local backend entry: health only. Replaced by the full server.
-import http from 'node:http';
+// `npm run server`: the local backend on 127.0.0.1 (PORT, default 8090), data in DATA_DIR (default .data/), or `--memory`.
+import { createApp } from './app';
+import { refreshDemoFlashDeals } from './seeding';
 
+const memory = process.argv.includes('--memory');
 const port = Number(process.env.PORT ?? 8090);
-http
-  .createServer((req, res) => {
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    if (req.url === '/api/health') {
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify({ code: 200, message: 'API is healthy.', data: {} }));
-      return;
-    }
-    res.writeHead(404, { 'Content-Type': 'application/json' });
-    res.end(JSON.stringify({ status: 404, message: "The requested resource wasn't found.", data: {} }));
-  })
-  .listen(port, '127.0.0.1', () => console.log(`Local backend on http://127.0.0.1:${port}`));
+const dataDir = process.env.DATA_DIR || '.data';
+
+const { app, ctx } = await createApp({
+  memory,
+  dataDir: memory ? undefined : dataDir,
+  testControls: process.env.QUORVEX_TEST_CONTROLS === '1',
+  seed: true,
+  logger: true,
+});
+
+if (!memory) {
+  const moved = await refreshDemoFlashDeals(ctx);
+  if (moved) console.log(`Placed ${moved} demo flash deals again relative to now.`);
+}
+
+const address = await app.listen({ host: '127.0.0.1', port });
+console.log(`Local backend on ${address} (${memory ? 'in memory' : `data in ${dataDir}`})`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

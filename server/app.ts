@@ -1,0 +1,254 @@
+// Builds the local backend: SQLite data, access rules, auth, realtime and the route modules on Fastify.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { hashPassword, verifyPassword } from './auth/passwords';
+import { AUTH_TOKEN_SECONDS, peekClaims, signToken, verifyToken } from './auth/tokens';
+import type { Requester, ServerConfig, ServerContext } from './context';
+import { getMeta, openDatabase, setMeta } from './data/db';
+import { FileStore, MAX_FILE_BYTES } from './data/files';
+import { RecordService } from './data/records';
+import { buildRules } from './data/rules';
+import { SettingsStore } from './data/settings';
+import { RecordStore, type StoredRecord } from './data/store';
+import { randomText, toBackendDate } from './data/values';
+import { ApiError, apiError, routeError } from './errors';
+import { RealtimeHub } from './realtime/hub';
+import { ROUTE_MODULES, TEST_ROUTE_MODULES } from './routes/index';
+import { getCollection } from './schema';
+import { seedDemoData } from './seeding';
+
+export interface AppOptions {
+  memory?: boolean;
+  dataDir?: string;
+  testControls?: boolean;
+  /** Seed the demo data when the database is new. */
+  seed?: boolean;
+  now?: () => Date;
+  jwtSecret?: string;
+  logger?: boolean;
+  demoPassword?: string;
+}
+
+export interface QuorvexApp {
+  app: FastifyInstance;
+  ctx: ServerContext;
+  hub: RealtimeHub;
+}
+
+export const TWO_FACTOR_SESSION_MS = 4 * 3600 * 1000;
+
+/** Paths open to an account whose two-factor session has lapsed. */
+function bypassesTwoFactorGate(method: string, path: string): boolean {
+  if (method === 'OPTIONS') return true;
+  if (path === '/api/health' || path.startsWith('/api/2fa/') || path.startsWith('/api/__test/')) return true;
+  if (path === '/api/oauth2-redirect' || path.startsWith('/api/oauth2-fake/')) return true;
+  if (method === 'GET' && path === '/api/realtime') return true;
+  return /^\/api\/collections\/(users|_pb_users_auth_)\/(auth-with-password|auth-with-oauth2|auth-refresh|auth-methods|request-password-reset|confirm-password-reset)$/.test(
+    path,
+  );
+}
+
+function loadSecret(opts: AppOptions, dataDir: string | undefined): string {
+  if (opts.jwtSecret) return opts.jwtSecret;
+  if (process.env.JWT_SECRET) return process.env.JWT_SECRET;
+  if (!dataDir) return randomText(50);
+  const file = join(dataDir, 'jwt-secret');
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  const secret = randomText(50);
+  writeFileSync(file, secret, { mode: 0o600 });
+  return secret;
+}
+
+export async function createApp(opts: AppOptions = {}): Promise<QuorvexApp> {
+  const memory = opts.memory ?? !opts.dataDir;
+  const dataDir = memory ? undefined : (opts.dataDir ?? '.data');
+  if (dataDir) mkdirSync(dataDir, { recursive: true });
+  const config: ServerConfig = {
+    dataDir,
+    memory,
+    testControls: opts.testControls ?? false,
+    demoPassword: opts.demoPassword ?? process.env.DEMO_PASSWORD ?? 'demo1234',
+  };
+  const now = opts.now ?? (() => new Date());
+  const secret = loadSecret(opts, dataDir);
+  const db = openDatabase(dataDir ? join(dataDir, 'data.db') : ':memory:');
+  const store = new RecordStore(db, now);
+  const files = new FileStore(db);
+  const settings = new SettingsStore(db);
+  const rules = buildRules(store);
+  const records = new RecordService(db, store, files, rules, now, { hashPassword, newTokenKey: () => randomText(50) });
+  const hub = new RealtimeHub();
+
+  const app = Fastify({
+    logger: opts.logger ? { level: 'info' } : false,
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 10 * 1024 * 1024,
+    forceCloseConnections: true,
+  });
+  const usersDef = getCollection('users');
+
+  // ---------------------------------------------------------------- auth
+  const requesters = new WeakMap<FastifyRequest, Requester>();
+  const tokenSecret = (user: StoredRecord): string => `${secret}.${String(user.tokenKey ?? '')}`;
+
+  const userFromToken = (token: string): StoredRecord | null => {
+    const claims = peekClaims(token);
+    if (!claims || typeof claims.id !== 'string') return null;
+    const user = store.get('users', claims.id);
+    if (!user) return null;
+    const verified = verifyToken(token, tokenSecret(user));
+    if (!verified || verified.type !== 'auth' || verified.collectionId !== usersDef.id) return null;
+    return user;
+  };
+
+  const requester = (req: FastifyRequest): Requester => {
+    let r = requesters.get(req);
+    if (!r) {
+      const header = req.headers.authorization ?? '';
+      const token = header.replace(/^Bearer\s+/i, '').trim();
+      const user = token ? userFromToken(token) : null;
+      r = { user, isAdmin: user?.is_admin === true };
+      requesters.set(req, r);
+    }
+    return r;
+  };
+
+  const twoFactorGet = db.prepare('SELECT verified_until AS until FROM two_factor_sessions WHERE user_id = ?');
+  const twoFactorSet = db.prepare(
+    'INSERT INTO two_factor_sessions (user_id, verified_until) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET verified_until = excluded.verified_until',
+  );
+
+  const ctx: ServerContext = {
+    config,
+    db,
+    data: store,
+    records,
+    hub,
+    files,
+    settings,
+    now,
+    nowText: () => toBackendDate(now()),
+    log: app.log,
+    requester,
+    optionalUser: (req) => requester(req).user,
+    requireUser: (req) => {
+      const user = requester(req).user;
+      if (!user) throw apiError(401, 'The request requires valid record authorization token.');
+      return user;
+    },
+    requireAdmin: (req) => {
+      const r = requester(req);
+      if (!r.user) throw apiError(401, 'The request requires valid record authorization token.');
+      if (!r.isAdmin) throw apiError(403, 'The authorized record is not allowed to perform this action.');
+      return r.user;
+    },
+    issueToken: (user) =>
+      signToken(
+        {
+          id: user.id,
+          type: 'auth',
+          collectionId: usersDef.id,
+          refreshable: true,
+          exp: Math.floor(Date.now() / 1000) + AUTH_TOKEN_SECONDS,
+        },
+        tokenSecret(user),
+      ),
+    hashPassword,
+    verifyPassword,
+    exportRecord: (collection, rec) => records.exportRecord(getCollection(collection), rec),
+    apiError,
+    routeError,
+    publish: (collection, action, rec) => publish(collection, action, rec),
+    markTwoFactorVerified: (userId) => void twoFactorSet.run(userId, now().getTime() + TWO_FACTOR_SESSION_MS),
+    endTwoFactorSession: (userId) => void twoFactorSet.run(userId, 0),
+    isTwoFactorVerified: (userId) => {
+      const row = twoFactorGet.get(userId) as { until: number } | undefined;
+      return !!row && row.until > now().getTime();
+    },
+  };
+
+  // ---------------------------------------------------------------- realtime delivery
+  const requesterOf = (userId: string): Requester => {
+    const user = userId ? store.get('users', userId) : null;
+    return { user, isAdmin: user?.is_admin === true };
+  };
+  function publish(collection: string, action: string, rec: StoredRecord): void {
+    const def = getCollection(collection);
+    const data = { action, record: records.exportRecord(def, rec) };
+    const perUser = new Map<string, boolean>();
+    hub.deliver(collection, rec, data, (userId, filter) => {
+      let ok = perUser.get(userId);
+      if (ok === undefined) perUser.set(userId, (ok = records.canRead(requesterOf(userId), collection, rec)));
+      if (!ok) return false;
+      return !filter || records.matchesFilter(requesterOf(userId), collection, rec, filter);
+    });
+  }
+  store.onChange((collection, action, rec) => publish(collection, action, rec));
+
+  // ---------------------------------------------------------------- http
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(apiError(400, 'Failed to load the submitted data due to invalid formatting.'), undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'HEAD', 'PUT', 'PATCH', 'POST', 'DELETE', 'OPTIONS'],
+    maxAge: 86400,
+  });
+  await app.register(multipart, {
+    throwFileSizeLimit: false,
+    limits: { fileSize: MAX_FILE_BYTES, files: 50, fields: 500, fieldSize: 2 * 1024 * 1024 },
+  });
+
+  app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
+    if (err instanceof ApiError) return reply.status(err.status).send(err.toJSON());
+    const status = (err as FastifyError).statusCode;
+    if (status && status >= 400 && status < 500) {
+      const message =
+        status === 413
+          ? 'Request entity too large.'
+          : status === 415
+            ? 'Unsupported Content-Type.'
+            : 'Failed to load the submitted data due to invalid formatting.';
+      return reply.status(status).send(new ApiError(status, message).toJSON());
+    }
+    req.log.error(err);
+    return reply.status(500).send(new ApiError(500).toJSON());
+  });
+  app.setNotFoundHandler((_req, reply) => reply.status(404).send(apiError(404).toJSON()));
+
+  app.addHook('onRequest', async (req) => {
+    const path = req.url.split('?', 1)[0];
+    if (bypassesTwoFactorGate(req.method, path)) return;
+    const user = requester(req).user;
+    if (user && user.two_factor_enabled === true && !ctx.isTwoFactorVerified(user.id)) {
+      throw apiError(403, 'Two-factor verification required.', {}, { code: '2fa_required' });
+    }
+  });
+
+  for (const mod of ROUTE_MODULES) await mod.register(app, ctx);
+  if (config.testControls) for (const mod of TEST_ROUTE_MODULES) await mod.register(app, ctx);
+  app.addHook('onClose', async () => {
+    hub.closeAll();
+    db.close();
+  });
+
+  if (opts.seed && getMeta(db, 'seeded') === undefined && store.count('users') === 0) {
+    await seedDemoData(ctx, now());
+    setMeta(db, 'seeded', toBackendDate(now()));
+  }
+
+  return { app, ctx, hub };
+}

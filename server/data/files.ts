@@ -1,0 +1,65 @@
+// Stored files of records, kept as BLOBs beside the records.
+import { extname } from 'node:path';
+import type { Db } from './db';
+import { randomText } from './values';
+
+export const MAX_FILE_BYTES = 5 * 1024 * 1024;
+
+export interface StoredFile {
+  name: string;
+  contentType: string;
+  bytes: Buffer;
+}
+
+/** A stored name as the real server makes it: snake-cased base name, "_", 10 random signs, the extension. */
+export function storedFileName(original: string, contentType = ''): string {
+  const ext = (extname(original) || guessExtension(contentType)).toLowerCase().replace(/[^a-z0-9.]/g, '');
+  const base = original
+    .slice(0, original.length - extname(original).length)
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/([a-z0-9])([A-Z])/g, '$1_$2')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '_')
+    .replace(/^_+|_+$/g, '')
+    .slice(0, 100);
+  return `${base || 'file'}_${randomText(10)}${ext}`;
+}
+
+function guessExtension(contentType: string): string {
+  const map: Record<string, string> = {
+    'image/png': '.png',
+    'image/jpeg': '.jpg',
+    'image/webp': '.webp',
+    'image/gif': '.gif',
+    'image/svg+xml': '.svg',
+    'application/pdf': '.pdf',
+  };
+  return map[contentType] ?? '';
+}
+
+export class FileStore {
+  private readonly putStmt;
+  private readonly getStmt;
+  private readonly delStmt;
+
+  constructor(db: Db) {
+    this.putStmt = db.prepare(
+      'INSERT INTO files (collection, record_id, name, content_type, bytes) VALUES (?, ?, ?, ?, ?) ON CONFLICT(collection, record_id, name) DO UPDATE SET content_type = excluded.content_type, bytes = excluded.bytes',
+    );
+    this.getStmt = db.prepare('SELECT name, content_type AS contentType, bytes FROM files WHERE collection = ? AND record_id = ? AND name = ?');
+    this.delStmt = db.prepare('DELETE FROM files WHERE collection = ? AND record_id = ? AND name = ?');
+  }
+
+  put(collection: string, recordId: string, name: string, contentType: string, bytes: Buffer): void {
+    this.putStmt.run(collection, recordId, name, contentType || 'application/octet-stream', bytes);
+  }
+
+  get(collection: string, recordId: string, name: string): StoredFile | null {
+    return (this.getStmt.get(collection, recordId, name) as StoredFile | undefined) ?? null;
+  }
+
+  remove(collection: string, recordId: string, name: string): void {
+    this.delStmt.run(collection, recordId, name);
+  }
+}

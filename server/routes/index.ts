@@ -1,0 +1,20 @@
+// Route modules of the local backend, mounted in this order.
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import * as auth from './auth';
+import * as files from './files';
+import * as health from './health';
+import * as oauth from './oauth';
+import * as realtime from './realtime';
+import * as records from './records';
+import * as settings from './settings';
+import * as testControls from './testControls';
+
+export interface RouteModule {
+  register(app: FastifyInstance, ctx: ServerContext): void | Promise<void>;
+}
+
+export const ROUTE_MODULES: readonly RouteModule[] = [health, settings, auth, oauth, records, files, realtime];
+
+/** Mounted only when the test setting is on, under "/api/__test/". */
+export const TEST_ROUTE_MODULES: readonly RouteModule[] = [testControls];

@@ -1,0 +1,72 @@
+// The record interface: /api/collections/<collection>/records[/<id>].
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context';
+import { applyFields, parseFields } from '../data/fields';
+import { readWritePayload } from '../http/body';
+
+type Query = Record<string, string | string[] | undefined>;
+
+export function queryText(req: FastifyRequest, key: string): string | undefined {
+  const v = (req.query as Query)[key];
+  return Array.isArray(v) ? v[v.length - 1] : v;
+}
+
+function queryInt(ctx: ServerContext, req: FastifyRequest, key: string): number | undefined {
+  const text = queryText(req, key);
+  if (text === undefined || text === '') return undefined;
+  if (!/^-?\d+$/.test(text.trim())) throw ctx.apiError(400);
+  return Number(text);
+}
+
+function queryBool(req: FastifyRequest, key: string): boolean {
+  return ['1', 't', 'true', 'T', 'TRUE', 'True'].includes(queryText(req, key) ?? '');
+}
+
+/** Applies the `fields` query option to a JSON answer. */
+export function pickFields<T>(req: FastifyRequest, value: T): T {
+  const fields = queryText(req, 'fields');
+  return fields ? applyFields(value, parseFields(fields)) : value;
+}
+
+export function register(app: FastifyInstance, ctx: ServerContext): void {
+  const base = '/api/collections/:collection/records';
+  type Params = { collection: string; id?: string };
+
+  app.get<{ Params: Params }>(base, async (req) =>
+    ctx.records.list(ctx.requester(req), req.params.collection, {
+      page: queryInt(ctx, req, 'page'),
+      perPage: queryInt(ctx, req, 'perPage'),
+      filter: queryText(req, 'filter'),
+      sort: queryText(req, 'sort'),
+      expand: queryText(req, 'expand'),
+      fields: queryText(req, 'fields'),
+      skipTotal: queryBool(req, 'skipTotal'),
+    }),
+  );
+
+  app.get<{ Params: Params }>(`${base}/:id`, async (req) =>
+    pickFields(req, ctx.records.view(ctx.requester(req), req.params.collection, req.params.id ?? '', { expand: queryText(req, 'expand') })),
+  );
+
+  app.post<{ Params: Params }>(base, async (req) => {
+    const who = ctx.requester(req);
+    ctx.records.collection(req.params.collection);
+    const payload = await readWritePayload(req);
+    const { def, record } = await ctx.records.create(who, req.params.collection, payload);
+    return pickFields(req, ctx.records.presentAfterWrite(who, def, record, { expand: queryText(req, 'expand') }));
+  });
+
+  app.patch<{ Params: Params }>(`${base}/:id`, async (req) => {
+    const who = ctx.requester(req);
+    ctx.records.collection(req.params.collection);
+    const payload = await readWritePayload(req);
+    const { def, record } = await ctx.records.update(who, req.params.collection, req.params.id ?? '', payload);
+    const viewer = who.user?.id === record.id && def.type === 'auth' ? { user: record, isAdmin: record.is_admin === true } : who;
+    return pickFields(req, ctx.records.presentAfterWrite(viewer, def, record, { expand: queryText(req, 'expand') }));
+  });
+
+  app.delete<{ Params: Params }>(`${base}/:id`, async (req, reply) => {
+    ctx.records.delete(ctx.requester(req), req.params.collection, req.params.id ?? '');
+    return reply.status(204).send();
+  });
+}

@@ -1,0 +1,72 @@
+// Puts the demo data into a new database, and places the demo flash deals again on a later start.
+import type { ServerContext } from './context';
+import { parseBackendDate, randomText } from './data/values';
+import { COLLECTIONS } from './schema';
+
+interface DemoFile {
+  collection: string;
+  recordId: string;
+  field: string;
+  fileName: string;
+  contentType: string;
+  bytes: Buffer;
+}
+interface DemoData {
+  records: Record<string, Array<Record<string, unknown>>>;
+  files: DemoFile[];
+}
+interface DemoModule {
+  buildDemoData(now: Date, opts: { password: string }): DemoData;
+  placeDemoFlashDeals(now: Date): Array<{ id: string; start_time: string; end_time: string; current_activations: number }>;
+}
+
+const DEMO_MODULE = './seed/demo';
+
+async function demoModule(): Promise<DemoModule> {
+  return (await import(/* @vite-ignore */ DEMO_MODULE)) as DemoModule;
+}
+
+/** Stores the demo records and files as given (ids, relations and backend-kept fields kept), without realtime events. */
+export async function seedDemoData(ctx: ServerContext, now: Date): Promise<void> {
+  const demo = (await demoModule()).buildDemoData(now, { password: ctx.config.demoPassword });
+  const prepared: Record<string, Array<Record<string, unknown>>> = {};
+  for (const [collection, list] of Object.entries(demo.records)) {
+    prepared[collection] = [];
+    for (const raw of list) {
+      const { password, passwordConfirm: _confirm, ...rest } = raw;
+      const rec: Record<string, unknown> = { ...rest };
+      if (collection === 'users') {
+        rec.password = await ctx.hashPassword(String(password ?? ctx.config.demoPassword));
+        rec.tokenKey = randomText(50);
+      }
+      prepared[collection].push(rec);
+    }
+  }
+  const order = COLLECTIONS.map((c) => c.name).filter((name) => prepared[name]);
+  const unknown = Object.keys(prepared).filter((name) => !order.includes(name));
+  if (unknown.length) throw new Error(`Demo data for unknown collections: ${unknown.join(', ')}`);
+  ctx.db.transaction(() => {
+    for (const name of order) for (const rec of prepared[name]) ctx.data.create(name, rec, { silent: true });
+    for (const f of demo.files) ctx.files.put(f.collection, f.recordId, f.fileName, f.contentType, f.bytes);
+  })();
+}
+
+/** When no demo flash deal is live or upcoming any more, places them again relative to now. */
+export async function refreshDemoFlashDeals(ctx: ServerContext): Promise<number> {
+  const now = ctx.now();
+  const placements = (await demoModule()).placeDemoFlashDeals(now);
+  const deals = placements.map((p) => ctx.data.get('flash_deals', p.id)).filter((d) => d !== null);
+  if (!deals.length) return 0;
+  const stillComing = deals.some((d) => {
+    const end = parseBackendDate(d.end_time);
+    return end !== null && end.getTime() > now.getTime();
+  });
+  if (stillComing) return 0;
+  let moved = 0;
+  for (const p of placements) {
+    if (!ctx.data.get('flash_deals', p.id)) continue;
+    ctx.data.update('flash_deals', p.id, { start_time: p.start_time, end_time: p.end_time, current_activations: p.current_activations });
+    moved++;
+  }
+  return moved;
+}
