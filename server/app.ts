@@ -247,6 +247,7 @@ export async function createApp(opts: AppOptions = {}): Promise<QuorvexApp> {
 
   if (opts.seed && getMeta(db, 'seeded') === undefined && store.count('users') === 0) {
     await seedDemoData(ctx, now());
+    for (const mod of ROUTE_MODULES) mod.seed?.(ctx);
     setMeta(db, 'seeded', toBackendDate(now()));
   }
 

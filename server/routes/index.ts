@@ -1,20 +1,40 @@
 // Route modules of the local backend, mounted in this order.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import * as account from './account';
 import * as auth from './auth';
 import * as files from './files';
+import * as geocode from './geocode';
 import * as health from './health';
+import * as legal from './legal';
 import * as oauth from './oauth';
+import * as position from './position';
 import * as realtime from './realtime';
 import * as records from './records';
+import * as referral from './referral';
 import * as settings from './settings';
 import * as testControls from './testControls';
 
 export interface RouteModule {
   register(app: FastifyInstance, ctx: ServerContext): void | Promise<void>;
+  /** Puts the module's own demo data in place, right after the demo records are seeded. */
+  seed?(ctx: ServerContext): void;
 }
 
-export const ROUTE_MODULES: readonly RouteModule[] = [health, settings, auth, oauth, records, files, realtime];
+export const ROUTE_MODULES: readonly RouteModule[] = [
+  health,
+  settings,
+  auth,
+  oauth,
+  records,
+  files,
+  realtime,
+  account,
+  legal,
+  referral,
+  position,
+  geocode,
+];
 
 /** Mounted only when the test setting is on, under "/api/__test/". */
 export const TEST_ROUTE_MODULES: readonly RouteModule[] = [testControls];

@@ -1,0 +1,157 @@
+import PocketBase from 'pocketbase';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../testing';
+import { positionsOf } from './position';
+
+const PASSWORD = 'demo1234';
+
+let server: TestServer;
+
+async function signIn(email: string): Promise<PocketBase> {
+  const pb = new PocketBase(server.url);
+  pb.autoCancellation(false);
+  await pb.collection('users').authWithPassword(email, PASSWORD);
+  return pb;
+}
+
+async function newAccount(email: string): Promise<PocketBase> {
+  const pb = new PocketBase(server.url);
+  pb.autoCancellation(false);
+  await pb.collection('users').create({ email, password: 'secret-123', passwordConfirm: 'secret-123', name: email.split('@')[0] });
+  await pb.collection('users').authWithPassword(email, 'secret-123');
+  return pb;
+}
+
+async function status(p: Promise<unknown>): Promise<number> {
+  try {
+    await p;
+    return 200;
+  } catch (err) {
+    return (err as { status: number }).status;
+  }
+}
+
+beforeAll(async () => {
+  server = await startTestServer({ seed: true });
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+describe('legal routes', () => {
+  it('serves published documents to guests, with the list route matched before a slug', async () => {
+    const guest = new PocketBase(server.url);
+    const doc = await guest.send('/api/legal/cgu', { query: { lang: 'fr' } });
+    expect(doc).toMatchObject({ version: '1.0.0', title: expect.any(String), content: expect.stringContaining('#') });
+    expect(doc.effective_date).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}Z$/);
+    const list = await guest.send('/api/legal/list', { query: { lang: 'fr' } });
+    expect(list.documents.map((d: { slug: string }) => d.slug).sort()).toEqual(['aide', 'cgu', 'confidentialite']);
+    expect(await status(guest.send('/api/legal/nope', {}))).toBe(404);
+    expect(await status(guest.send('/api/legal/cgu', { query: { lang: 'de' } }))).toBe(404);
+  });
+
+  it('lists nothing pending for demo accounts, everything for a new one until accepted', async () => {
+    const demo = await signIn('client@quorvex.test');
+    expect((await demo.send('/api/legal/pending', {})).pending).toEqual([]);
+
+    const fresh = await newAccount('legal-new@example.ch');
+    const before = (await fresh.send('/api/legal/pending', {})).pending;
+    expect(before).toHaveLength(3);
+    expect(before[0]).toEqual({ slug: expect.any(String), version: '1.0.0', title: expect.any(String) });
+    await fresh.send('/api/legal/accept', { method: 'POST', body: { slug: 'cgu', version: '1.0.0' } });
+    const after = (await fresh.send('/api/legal/pending', {})).pending.map((p: { slug: string }) => p.slug);
+    expect(after).not.toContain('cgu');
+    expect(after).toHaveLength(2);
+  });
+
+  it('refuses an unknown version and a guest', async () => {
+    const demo = await signIn('client@quorvex.test');
+    expect(await status(demo.send('/api/legal/accept', { method: 'POST', body: { slug: 'cgu', version: '9.9.9' } }))).toBe(404);
+    expect(await status(new PocketBase(server.url).send('/api/legal/pending', {}))).toBe(401);
+  });
+});
+
+describe('referral routes', () => {
+  it('gives each user one stable code that others can check and apply once', async () => {
+    const referrer = await newAccount('parrain@example.ch');
+    const info = await referrer.send('/api/referral/info', {});
+    expect(info.referral_code).toMatch(/^[A-Z0-9]{8}$/);
+    expect((await referrer.send('/api/referral/info', {})).referral_code).toBe(info.referral_code);
+    expect(info).toMatchObject({ referral_count: 0, total_days_earned: 0 });
+
+    const guest = new PocketBase(server.url);
+    expect((await guest.send('/api/referral/validate-code', { method: 'POST', body: { code: info.referral_code } })).valid).toBe(true);
+    expect((await guest.send('/api/referral/validate-code', { method: 'POST', body: { code: 'NOPE1234' } })).valid).toBe(false);
+
+    const friend = await newAccount('filleul@example.ch');
+    await friend.send('/api/referral/apply', { method: 'POST', body: { code: info.referral_code.toLowerCase() } });
+    expect(await status(friend.send('/api/referral/apply', { method: 'POST', body: { code: info.referral_code } }))).toBe(400);
+    expect(await referrer.send('/api/referral/info', {})).toMatchObject({ referral_count: 1, total_days_earned: 7 });
+    // One's own code is no referral.
+    expect(await status(referrer.send('/api/referral/apply', { method: 'POST', body: { code: info.referral_code } }))).toBe(400);
+  });
+});
+
+describe('account deletion', () => {
+  it('removes the account with its shops and what belongs to them, and nothing else', async () => {
+    const { ctx } = server;
+    const owner = ctx.data.first('users', (u) => u.email === 'partenaire@quorvex.test')!;
+    const shops = ctx.data.where('partners', 'owner_id', owner.id).map((s) => s.id);
+    expect(shops).toHaveLength(2);
+    const offersBefore = ctx.data.all('offers').length;
+    const ownOffers = ctx.data.find('offers', (o) => shops.includes(String(o.partner))).length;
+    const otherUsers = ctx.data.all('users').length - 1;
+
+    const pb = await signIn('partenaire@quorvex.test');
+    await pb.send('/api/user/delete-account', { method: 'POST' });
+
+    expect(ctx.data.get('users', owner.id)).toBeNull();
+    expect(shops.map((id) => ctx.data.get('partners', id))).toEqual([null, null]);
+    expect(ctx.data.all('offers')).toHaveLength(offersBefore - ownOffers);
+    expect(ctx.data.find('flash_deals', (d) => shops.includes(String(d.partner)))).toEqual([]);
+    expect(ctx.data.find('favorites', (f) => shops.includes(String(f.partner)))).toEqual([]);
+    expect(ctx.data.all('users')).toHaveLength(otherUsers);
+    // The old token no longer signs anyone in.
+    expect(await status(pb.send('/api/referral/info', {}))).toBe(401);
+  });
+});
+
+describe('positions and geocoding', () => {
+  it('keeps one position per device for either body shape', async () => {
+    const pb = await signIn('premium@quorvex.test');
+    const userId = pb.authStore.record!.id;
+    await pb.send('/api/push/update-position', { method: 'POST', body: { latitude: 46.52, longitude: 6.63, notificationRadius: 25 } });
+    await pb.send('/api/push/update-position', {
+      method: 'POST',
+      body: { latitude: 46.2, longitude: 6.14, notificationRadius: 0, endpoint: 'https://push.example/abc' },
+    });
+    await pb.send('/api/push/update-position', { method: 'POST', body: { latitude: 46.23, longitude: 7.36, notificationRadius: 5 } });
+    const rows = positionsOf(server.ctx, userId).sort((a, b) => a.device.localeCompare(b.device));
+    expect(rows).toEqual([
+      { device: 'account', latitude: 46.23, longitude: 7.36, radius_km: 5 },
+      { device: 'web:https://push.example/abc', latitude: 46.2, longitude: 6.14, radius_km: 10 },
+    ]);
+    expect(await status(pb.send('/api/push/update-position', { method: 'POST', body: { latitude: '46', longitude: 6 } }))).toBe(400);
+    expect(await status(new PocketBase(server.url).send('/api/push/update-position', { method: 'POST', body: { latitude: 1, longitude: 1 } }))).toBe(401);
+  });
+
+  it.each([
+    { latlng: '46.5197,6.6323', city: 'Lausanne' },
+    { latlng: '46.2044,6.1432', city: 'Genève' },
+    { latlng: '46.2331,7.3606', city: 'Sion' },
+    { latlng: '46.8065,7.1620', city: 'Fribourg' },
+    { latlng: '46.9900,6.9293', city: 'Neuchâtel' },
+  ])('names the demo town of $latlng', async ({ latlng, city }) => {
+    const res = await fetch(`${server.url}/maps/api/geocode/json?latlng=${latlng}&result_type=locality&language=fr&key=x`);
+    const body = await res.json();
+    expect(body.status).toBe('OK');
+    expect(body.results[0].address_components.find((c: { types: string[] }) => c.types.includes('locality')).long_name).toBe(city);
+  });
+
+  it('answers far positions with no result and bad ones with INVALID_REQUEST', async () => {
+    expect((await (await fetch(`${server.url}/maps/api/geocode/json?latlng=47.3769,8.5417`)).json()).status).toBe('ZERO_RESULTS');
+    const bad = await fetch(`${server.url}/maps/api/geocode/json?latlng=abc`);
+    expect(bad.status).toBe(400);
+    expect((await bad.json()).status).toBe('INVALID_REQUEST');
+  });
+});
