@@ -53,16 +53,26 @@ class Canvas {
     this.pixels = new Uint8Array(width * height * 3);
   }
 
+  /** Linear gradient along x + tilt·y; a whole-number tilt makes each row a shifted copy of the last. */
   gradient(from: Rgb, to: Rgb, tilt: number): void {
-    const { width, height } = this;
+    const { width, height, pixels } = this;
     const span = width + tilt * height;
+    const [dr, dg, db] = [0, 1, 2].map((c) => (to[c] - from[c]) / span);
     for (let y = 0; y < height; y += 1) {
-      for (let x = 0; x < width; x += 1) {
-        const t = (x + tilt * y) / span;
-        const i = (y * width + x) * 3;
-        for (let c = 0; c < 3; c += 1) this.pixels[i + c] = Math.round(from[c] + (to[c] - from[c]) * t);
+      for (let x = 0, i = y * width * 3; x < width; x += 1, i += 3) {
+        const k = x + tilt * y;
+        pixels[i] = from[0] + dr * k + 0.5;
+        pixels[i + 1] = from[1] + dg * k + 0.5;
+        pixels[i + 2] = from[2] + db * k + 0.5;
       }
     }
+  }
+
+  private blend(i: number, colour: Rgb, cover: number): void {
+    const px = this.pixels;
+    px[i] = px[i] + (colour[0] - px[i]) * cover + 0.5;
+    px[i + 1] = px[i + 1] + (colour[1] - px[i + 1]) * cover + 0.5;
+    px[i + 2] = px[i + 2] + (colour[2] - px[i + 2]) * cover + 0.5;
   }
 
   /** Paints every pixel whose signed distance `inside(x, y)` is positive, with a one-pixel soft edge. */
@@ -71,23 +81,45 @@ class Canvas {
     for (let y = Math.max(0, y0); y < Math.min(this.height, y1); y += 1) {
       for (let x = Math.max(0, x0); x < Math.min(this.width, x1); x += 1) {
         const cover = Math.min(1, Math.max(0, inside(x + 0.5, y + 0.5) + 0.5)) * opacity;
-        if (cover <= 0) continue;
-        const i = (y * this.width + x) * 3;
-        for (let c = 0; c < 3; c += 1) this.pixels[i + c] = Math.round(this.pixels[i + c] * (1 - cover) + colour[c] * cover);
+        if (cover > 0) this.blend((y * this.width + x) * 3, colour, cover);
+      }
+    }
+  }
+
+  /** A ring between radii `inner` and `outer` (a disc when `inner` is 0). */
+  annulus(cx: number, cy: number, outer: number, inner: number, colour: Rgb, opacity: number): void {
+    const yStart = Math.max(0, Math.floor(cy - outer - 1));
+    const yEnd = Math.min(this.height, Math.ceil(cy + outer + 1));
+    const xStart = Math.max(0, Math.floor(cx - outer - 1));
+    const xEnd = Math.min(this.width, Math.ceil(cx + outer + 1));
+    for (let y = yStart; y < yEnd; y += 1) {
+      const dy = y + 0.5 - cy;
+      for (let x = xStart; x < xEnd; x += 1) {
+        const dx = x + 0.5 - cx;
+        const d = Math.sqrt(dx * dx + dy * dy);
+        const edge = Math.min(outer - d, inner > 0 ? d - inner : outer) + 0.5;
+        if (edge <= 0) continue;
+        this.blend((y * this.width + x) * 3, colour, (edge >= 1 ? 1 : edge) * opacity);
       }
     }
   }
 
   disc(cx: number, cy: number, r: number, colour: Rgb, opacity = 1): void {
-    this.fill(colour, opacity, [cx - r - 1, cy - r - 1, cx + r + 1, cy + r + 1], (x, y) => r - Math.hypot(x - cx, y - cy));
+    this.annulus(cx, cy, r, 0, colour, opacity);
   }
 
   ring(cx: number, cy: number, r: number, thickness: number, colour: Rgb, opacity = 1): void {
-    this.fill(colour, opacity, [cx - r - 1, cy - r - 1, cx + r + 1, cy + r + 1], (x, y) => thickness / 2 - Math.abs(Math.hypot(x - cx, y - cy) - (r - thickness / 2)));
+    this.annulus(cx, cy, r, r - thickness, colour, opacity);
   }
 
   rect(x0: number, y0: number, x1: number, y1: number, colour: Rgb, opacity = 1): void {
-    this.fill(colour, opacity, [x0 - 1, y0 - 1, x1 + 1, y1 + 1], (x, y) => Math.min(x - x0, x1 - x, y - y0, y1 - y));
+    for (let y = Math.max(0, Math.floor(y0)); y < Math.min(this.height, Math.ceil(y1)); y += 1) {
+      const cy = Math.min(1, y + 1 - y0, y1 - y);
+      for (let x = Math.max(0, Math.floor(x0)); x < Math.min(this.width, Math.ceil(x1)); x += 1) {
+        const cover = Math.min(cy, x + 1 - x0, x1 - x);
+        if (cover > 0) this.blend((y * this.width + x) * 3, colour, cover * opacity);
+      }
+    }
   }
 
   /** Convex polygon, points in either turning order. */
@@ -102,8 +134,11 @@ class Canvas {
     });
     const turn = Math.sign(edges.reduce((sum, e) => sum + e.p[0] * (e.p[1] + e.dy) - (e.p[0] + e.dx) * e.p[1], 0)) || 1;
     this.fill(colour, opacity, [Math.min(...xs) - 1, Math.min(...ys) - 1, Math.max(...xs) + 1, Math.max(...ys) + 1], (x, y) =>
-      Math.min(...edges.map((e) => (turn * (e.dx * (y - e.p[1]) - e.dy * (x - e.p[0]))) / e.len)),
-    );
+{
+      let d = Infinity;
+      for (const e of edges) d = Math.min(d, (turn * (e.dx * (y - e.p[1]) - e.dy * (x - e.p[0]))) / e.len);
+      return d;
+    });
   }
 }
 
@@ -182,11 +217,32 @@ function tint(colour: Rgb, variant: number): Rgb {
   return shade(colour, ((variant * 37) % 41) - 20);
 }
 
+// Pictures depend only on their arguments, so a process draws each one once.
+const drawn = new Map<string, Buffer>();
+
+function memo(key: string, draw: () => Buffer): Buffer {
+  let bytes = drawn.get(key);
+  if (!bytes) {
+    bytes = draw();
+    drawn.set(key, bytes);
+  }
+  return bytes;
+}
+
 /** A landscape photo stand-in (default 480×320) for a shop cover or a deal. */
 export function drawPhoto(theme: ImageTheme, variant: number, width = 480, height = 320): Buffer {
+  return memo(`photo:${theme}:${variant}:${width}x${height}`, () => paintPhoto(theme, variant, width, height));
+}
+
+/** A square logo stand-in (default 160×160). */
+export function drawLogo(theme: ImageTheme, variant: number, size = 160): Buffer {
+  return memo(`logo:${theme}:${variant}:${size}`, () => paintLogo(theme, variant, size));
+}
+
+function paintPhoto(theme: ImageTheme, variant: number, width: number, height: number): Buffer {
   const t = THEMES[theme];
   const cv = new Canvas(width, height);
-  cv.gradient(tint(t.from, variant), tint(t.to, variant + 3), 0.4 + (variant % 3) * 0.3);
+  cv.gradient(tint(t.from, variant), tint(t.to, variant + 3), 1 + (variant % 2));
   const unit = Math.min(width, height);
   // A few faint circles give each picture its own look.
   for (let k = 0; k < 3; k += 1) {
@@ -198,8 +254,7 @@ export function drawPhoto(theme: ImageTheme, variant: number, width = 480, heigh
   return encodePng(width, height, cv.pixels);
 }
 
-/** A square logo stand-in (default 160×160). */
-export function drawLogo(theme: ImageTheme, variant: number, size = 160): Buffer {
+function paintLogo(theme: ImageTheme, variant: number, size: number): Buffer {
   const t = THEMES[theme];
   const cv = new Canvas(size, size);
   cv.gradient(shade(tint(t.from, variant), -20), tint(t.from, variant), 1);

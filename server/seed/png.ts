@@ -21,15 +21,16 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
   if (rgb.length !== stride * height) throw new Error(`Expected ${stride * height} bytes, got ${rgb.length}`);
 
   // Every row uses the "Sub" filter: smooth gradients turn into runs of equal bytes.
+  // (Typed-array stores wrap modulo 256, as the filter wants.)
   const raw = Buffer.alloc((stride + 1) * height);
   for (let y = 0; y < height; y += 1) {
     const src = y * stride;
     const dst = y * (stride + 1);
     raw[dst] = 1;
-    for (let x = 0; x < stride; x += 1) {
-      const left = x >= 3 ? rgb[src + x - 3] : 0;
-      raw[dst + 1 + x] = (rgb[src + x] - left) & 0xff;
-    }
+    raw[dst + 1] = rgb[src];
+    raw[dst + 2] = rgb[src + 1];
+    raw[dst + 3] = rgb[src + 2];
+    for (let x = 3; x < stride; x += 1) raw[dst + 1 + x] = rgb[src + x] - rgb[src + x - 3];
   }
 
   const ihdr = Buffer.alloc(13);
@@ -44,7 +45,7 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
   return Buffer.concat([
     SIGNATURE,
     chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IDAT', deflateSync(raw, { level: 3 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
