@@ -1,0 +1,137 @@
+// File fields through the SDK: upload, public serving, replace, clear, append, remove, reorder, limits.
+import type PocketBase from 'pocketbase';
+import { ClientResponseError } from 'pocketbase';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startHarness, type Harness } from './harness';
+
+let h: Harness;
+let admin: PocketBase;
+let owner: PocketBase;
+let ownerId: string;
+
+const png = (name: string, fill = 1) => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, fill, fill, fill])], name, { type: 'image/png' });
+
+async function fetchFile(record: { collectionId: string; id: string }, name: string) {
+  return fetch(`${h.url}/api/files/${record.collectionId}/${record.id}/${encodeURIComponent(name)}`);
+}
+
+beforeAll(async () => {
+  h = await startHarness();
+  ownerId = (await h.account('owner@test.ch', { is_partner: true })).id;
+  await h.account('admin@test.ch', { is_admin: true });
+  admin = await h.signIn('admin@test.ch');
+  owner = await h.signIn('owner@test.ch');
+});
+afterAll(() => h.close());
+
+describe('stored files', () => {
+  it('stores uploads under generated names and serves them publicly, by collection id or name', async () => {
+    const shop = await admin.collection('partners').create({ name: 'Photo Shop', owner_id: ownerId, logo: png('Mon Logo.PNG', 7) });
+    expect(shop.logo).toMatch(/^mon_logo_[a-z0-9]{10}\.png$/);
+    const res = await fetchFile(shop, shop.logo);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect([...new Uint8Array(await res.arrayBuffer())]).toEqual([0x89, 0x50, 0x4e, 0x47, 7, 7, 7]);
+    const byName = await fetch(`${h.url}/api/files/partners/${shop.id}/${shop.logo}`);
+    expect(byName.status).toBe(200);
+    const missing = await fetch(`${h.url}/api/files/partners/${shop.id}/nope.png`);
+    expect(missing.status).toBe(404);
+    expect(await missing.json()).toMatchObject({ status: 404, message: expect.any(String) });
+  });
+
+  it('reads multipart texts as the real server does, JSON values included', async () => {
+    const shop = await owner.collection('partners').update(
+      (await admin.collection('partners').create({ name: 'Typed', owner_id: ownerId })).id,
+      { price_range: 3, phone: '0791234567', business_hours: { mon: { open: '08:00', close: '18:00', closed: false } }, amenities: ['wifi'], logo: png('l.png') },
+    );
+    expect(shop).toMatchObject({ price_range: 3, phone: '0791234567', business_hours: { mon: { open: '08:00' } }, amenities: ['wifi'] });
+  });
+});
+
+describe('file modifiers', () => {
+  let shopId: string;
+  let names: string[];
+  beforeAll(async () => {
+    const shop = await admin.collection('partners').create({ name: 'Gallery', owner_id: ownerId, cover_images: [png('a.png', 1), png('b.png', 2), png('c.png', 3)] });
+    shopId = shop.id;
+    names = shop.cover_images;
+  });
+
+  it('keeps several uploads in the order sent', () => {
+    expect(names).toHaveLength(3);
+    expect(names.map((n) => n.slice(0, 2))).toEqual(['a_', 'b_', 'c_']);
+  });
+
+  it('"<field>+" appends, "<field>-" removes the named files, a complete list reorders', async () => {
+    const appended = await owner.collection('partners').update(shopId, { 'cover_images+': [png('d.png', 4)] });
+    expect(appended.cover_images.slice(0, 3)).toEqual(names);
+    expect(appended.cover_images[3]).toMatch(/^d_/);
+    const d = appended.cover_images[3];
+
+    const removed = await owner.collection('partners').update(shopId, { 'cover_images-': [names[1]] });
+    expect(removed.cover_images).toEqual([names[0], names[2], d]);
+    expect((await fetchFile(removed, names[1])).status).toBe(404);
+
+    const reordered = await owner.collection('partners').update(shopId, { cover_images: [d, names[2], names[0]] });
+    expect(reordered.cover_images).toEqual([d, names[2], names[0]]);
+    expect((await fetchFile(reordered, d)).status).toBe(200);
+
+    // A list that leaves a name out drops that file; unknown names are ignored.
+    const trimmed = await owner.collection('partners').update(shopId, { cover_images: [names[0], 'forged_name.png'] });
+    expect(trimmed.cover_images).toEqual([names[0]]);
+    expect((await fetchFile(trimmed, d)).status).toBe(404);
+  });
+
+  it('refuses more files than the field keeps', async () => {
+    const err = await owner
+      .collection('partners')
+      .update(shopId, { 'cover_images+': [1, 2, 3, 4, 5].map((i) => png(`x${i}.png`)) })
+      .catch((e: ClientResponseError) => e);
+    expect(err).toBeInstanceOf(ClientResponseError);
+    expect((err as ClientResponseError).response.data.cover_images.code).toBe('validation_too_many_values');
+    expect((await admin.collection('partners').getOne(shopId)).cover_images).toHaveLength(1);
+  });
+
+  it.each([
+    ['null in JSON', { logo: null }],
+    ['an empty multipart value', 'multipart'],
+  ])('a single file field is cleared by %s', async (_how, body) => {
+    const shop = await admin.collection('partners').create({ name: 'Logo', owner_id: ownerId, logo: png('logo.png') });
+    let updated;
+    if (body === 'multipart') {
+      const form = new FormData();
+      form.append('logo', '');
+      updated = await owner.collection('partners').update(shop.id, form);
+    } else updated = await owner.collection('partners').update(shop.id, body);
+    expect(updated.logo).toBe('');
+    expect((await fetchFile(shop, shop.logo)).status).toBe(404);
+  });
+
+  it('a new file replaces the stored one of a single file field', async () => {
+    const offer = await owner.collection('offers').create({ partner: (await admin.collection('partners').create({ name: 'S', owner_id: ownerId })).id, title: 'Img', image: png('one.png') });
+    const replaced = await owner.collection('offers').update(offer.id, { image: png('two.png') });
+    expect(replaced.image).toMatch(/^two_/);
+    expect((await fetchFile(offer, offer.image)).status).toBe(404);
+    expect((await fetchFile(replaced, replaced.image)).status).toBe(200);
+  });
+});
+
+describe('upload limits', () => {
+  it('a 20 MB upload is a 4xx with a message and stores nothing', async () => {
+    const before = (await admin.collection('partners').getList(1, 1, { filter: "name = 'Huge'" })).totalItems;
+    const big = new File([new Uint8Array(20 * 1024 * 1024)], 'huge.png', { type: 'image/png' });
+    const err = await admin
+      .collection('partners')
+      .create({ name: 'Huge', owner_id: ownerId, logo: big })
+      .catch((e: ClientResponseError) => e);
+    expect(err).toBeInstanceOf(ClientResponseError);
+    const e = err as ClientResponseError;
+    expect(e.status).toBeGreaterThanOrEqual(400);
+    expect(e.status).toBeLessThan(500);
+    expect(e.response.message).toEqual(expect.any(String));
+    expect((await admin.collection('partners').getList(1, 1, { filter: "name = 'Huge'" })).totalItems).toBe(before);
+    const count = (h.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM files WHERE name LIKE ?').get('huge%') as { n: number }).n;
+    expect(count).toBe(0);
+  });
+});
