@@ -93,7 +93,7 @@ describe('file modifiers', () => {
     expect((await admin.collection('partners').getOne(shopId)).cover_images).toHaveLength(1);
   });
 
-  it.each([
+  it.each<[string, { logo: null } | 'multipart']>([
     ['null in JSON', { logo: null }],
     ['an empty multipart value', 'multipart'],
   ])('a single file field is cleared by %s', async (_how, body) => {
