@@ -424,6 +424,8 @@ describe('useGeoTracking on the native shell', () => {
 
     act(() => nativeFix!({ coords: SION }));
     expect(screen.getByText('list: granted')).toBeInTheDocument();
+    // No push token is known yet, so the post carries none.
+    expect(positionPosts()).toEqual([{ ...SION, notificationRadius: 10 }]);
     unmount();
     await waitFor(() => expect(fakes.plugin.clearWatch).toHaveBeenCalledWith({ id: 'native-1' }));
   });
