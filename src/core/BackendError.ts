@@ -64,8 +64,11 @@ interface ErrorLike {
   originalError?: unknown;
 }
 
-/** Turns whatever a request threw into a `BackendError` (an error of the SDK keeps status, body and url). */
-export function toBackendError(error: unknown): BackendError {
+/**
+ * Turns whatever a request threw into a `BackendError` (an error of the SDK keeps status, body and
+ * url); `url` stands in when the failure names none.
+ */
+export function toBackendError(error: unknown, url = ''): BackendError {
   if (error instanceof BackendError) return error;
   if (typeof error === 'object' && error !== null) {
     const e = error as ErrorLike;
@@ -78,12 +81,12 @@ export function toBackendError(error: unknown): BackendError {
     return new BackendError({
       status,
       response: isPlainObject(e.response) ? (e.response as ApiErrorBody) : {},
-      url: typeof e.url === 'string' ? e.url : '',
+      url: typeof e.url === 'string' && e.url ? e.url : url,
       isAbort,
       cause: error,
     });
   }
-  return new BackendError({ cause: error });
+  return new BackendError({ url, cause: error });
 }
 
 /** A refusal because the account's two-factor session has lapsed: status 403 and code "2fa_required". */

@@ -85,7 +85,7 @@ export class BackendClient {
     const sdkSend = this.sdk.send.bind(this.sdk) as SdkSend;
     (this.sdk as unknown as { send: SdkSend }).send = (path, sendOptions) =>
       sdkSend(path, sendOptions).catch((error: unknown) => {
-        throw toBackendError(error);
+        throw toBackendError(error, this.sdk.buildURL(path));
       });
     if (options.twoFactorRetry !== false) installTwoFactorRetry(this.sdk as unknown as { send: SdkSend });
   }

@@ -7,7 +7,7 @@ import type { ActivatedOfferRecord } from '../types';
 export function createActivatedOfferService(client: BackendClient) {
   return {
     /** A user's bookings and activations, newest first, with their deal and shop. */
-    getByUser: (userId: string) =>
+    getByUser: async (userId: string) =>
       client.collection(COLLECTIONS.activated_offers).getFullList<ActivatedOfferRecord>({
         filter: bindFilter('user_id = {:userId}', { userId }),
         sort: '-activated_at',

@@ -8,7 +8,7 @@ const FAVORITES = 'favorites';
 export function createFavoriteService(client: BackendClient) {
   const favorites = () => client.collection(FAVORITES);
   return {
-    getByUser: (userId: string) =>
+    getByUser: async (userId: string) =>
       favorites().getFullList<FavoriteRecord>({ filter: bindFilter('user_id = {:userId}', { userId }) }),
     add: (userId: string, partnerId: string) => favorites().create<FavoriteRecord>({ user_id: userId, partner: partnerId }),
     remove: (id: string) => favorites().delete(id),

@@ -17,7 +17,7 @@ export function createFlashDealService(client: BackendClient): FlashDealService 
   const deals = createDealService<FlashDealRecord>(client, COLLECTIONS.flash_deals, '-start_time');
   return {
     ...deals,
-    getActive: (now = clockNow()) =>
+    getActive: async (now = clockNow()) =>
       client.collection(COLLECTIONS.flash_deals).getFullList<FlashDealRecord>({
         filter: bindFilter('is_active = true && start_time <= {:now} && end_time >= {:now}', { now }),
         sort: 'end_time',

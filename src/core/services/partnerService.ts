@@ -39,15 +39,32 @@ export function createPartnerService(client: BackendClient) {
     getOne: (id: string) => shops().getOne<PartnerRecord>(id),
 
     /** The shops of one owner, by name. */
-    getAllByUser: (ownerId: string) =>
+    getAllByUser: async (ownerId: string) =>
       shops().getFullList<PartnerRecord>({ filter: bindFilter('owner_id = {:ownerId}', { ownerId }), sort: 'name' }),
 
     create: (data: PartnerPayload, logoFile?: Blob | null) =>
       shops().create<PartnerRecord>(buildRecordForm(data, 'logo', logoFile)),
 
-    /** The fields, then the logo, then each new photo appended to its list. */
+    /**
+     * The fields, then the logo, then each new photo appended to its list. A photo list given as
+     * stored names (a new order) goes as one part per name, which the backend reads as that list.
+     */
     update: (id: string, data: PartnerPayload, files: PartnerFiles = {}) => {
-      const form = buildRecordForm(data, 'logo', files.logo);
+      const fields: Record<string, unknown> = { ...data };
+      const orders: Array<[string, string[]]> = [];
+      for (const list of PHOTO_LISTS) {
+        const names = fields[list];
+        if (Array.isArray(names)) {
+          orders.push([list, names.map(String)]);
+          delete fields[list];
+        }
+      }
+      const form = buildRecordForm(fields);
+      for (const [list, names] of orders) {
+        if (names.length === 0) form.append(list, '');
+        for (const name of names) form.append(list, name);
+      }
+      appendFile(form, 'logo', files.logo);
       for (const list of PHOTO_LISTS) {
         for (const file of files[list] ?? []) appendFile(form, `${list}+`, file);
       }

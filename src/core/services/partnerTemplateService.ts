@@ -18,7 +18,7 @@ export function createPartnerTemplateService(client: BackendClient) {
   const templates = () => client.collection(COLLECTIONS.partner_templates);
   return {
     /** A shop's saved templates of one kind, newest first. */
-    list: (partnerId: string, isFlash: boolean) =>
+    list: async (partnerId: string, isFlash: boolean) =>
       templates().getFullList<PartnerTemplateRecord>({
         filter: bindFilter('partner = {:partnerId} && is_flash = {:isFlash}', { partnerId, isFlash }),
         sort: '-created',

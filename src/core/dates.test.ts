@@ -1,0 +1,46 @@
+import {
+  parseBackendDate,
+  toBackendDateTime,
+  toFlashDealTime,
+  toLegalEffectiveDate,
+  toOfferValidFrom,
+  toOfferValidUntil,
+} from './dates';
+
+describe('parseBackendDate', () => {
+  it.each([
+    { text: '2024-03-01 17:30:00.000Z', iso: '2024-03-01T17:30:00.000Z' },
+    { text: '9999-12-31 23:59:59.000Z', iso: '9999-12-31T23:59:59.000Z' },
+    { text: '2024-03-01T17:30:00.000Z', iso: '2024-03-01T17:30:00.000Z' },
+    // Written without a zone, stored by the backend as UTC: never read as Zurich time.
+    { text: '2024-07-01 10:00:00', iso: '2024-07-01T10:00:00.000Z' },
+    { text: '2024-03-01', iso: '2024-03-01T00:00:00.000Z' },
+  ])('reads $text as $iso', ({ text, iso }) => {
+    expect(parseBackendDate(text)?.toISOString()).toBe(iso);
+  });
+
+  it.each(['', '   ', 'tomorrow', '2024-13-45 99:00:00.000Z', null, undefined])('gives no instant for %j', (text) => {
+    expect(parseBackendDate(text)).toBeNull();
+  });
+});
+
+describe('date-time writers', () => {
+  const instant = new Date('2024-03-01T17:30:05.123Z');
+
+  it('writes filters in the backend form and flash-deal times to the second in UTC', () => {
+    expect(toBackendDateTime(instant)).toBe('2024-03-01 17:30:05.123Z');
+    expect(toFlashDealTime(instant)).toBe('2024-03-01 17:30:05');
+  });
+
+  it('writes offer validity bounds without zone, "" for none', () => {
+    expect(toOfferValidFrom('2024-03-01')).toBe('2024-03-01 00:00:00');
+    expect(toOfferValidUntil('2024-03-31')).toBe('2024-03-31 23:59:59');
+    expect(toOfferValidFrom('')).toBe('');
+    expect(toOfferValidUntil(null)).toBe('');
+  });
+
+  it('writes legal effective dates as midnight UTC in full ISO form', () => {
+    expect(toLegalEffectiveDate('2024-03-01')).toBe('2024-03-01T00:00:00.000Z');
+    expect(() => toLegalEffectiveDate('1 mars')).toThrow(RangeError);
+  });
+});
