@@ -113,7 +113,7 @@ function buildShop(spec: ShopSpec, index: number, now: Date, box: FileBox): Demo
     subcategory: spec.subcategory,
     price_range: spec.priceRange,
     phone: spec.phone,
-    email: `contact@${spec.key}.example.ch`,
+    email: `contact@${spec.website ? new URL(spec.website).hostname : `${spec.key}.example.ch`}`,
     website: spec.website,
     address: spec.address,
     city: spec.city,
@@ -172,7 +172,8 @@ function buildFlashDeal(spec: FlashSpec, index: number, now: Date, box: FileBox,
     recurrence: spec.placement.kind === 'weekly' ? recurrenceOf(spec.placement.window) : { ...DISABLED_RECURRENCE },
     start_time: placed.start_time,
     end_time: placed.end_time,
-    ...stamps(addMinutes(now, -(6 * 60 + index * 13))),
+    // Written a while before it opens (the weekly ones opened yesterday).
+    ...stamps(addMinutes(new Date(Math.min(Date.parse(placed.start_time.replace(' ', 'T')), now.getTime())), -(6 * 60 + index * 13))),
   };
   // A happy-hour deal has no cap and no validation countdown.
   if (happy) Object.assign(record, { max_activations: 0, validation_duration: 0 });
