@@ -1,4 +1,5 @@
 // @vitest-environment node
+import type { MockInstance } from 'vitest';
 import { BackendError } from './BackendError';
 import type { BackendClient } from './createBackendClient';
 import { useTwoFactorPromptStore } from './useTwoFactorPromptStore';
@@ -12,7 +13,7 @@ globalThis.sessionStorage ??= createMemoryStorage();
 let server: TestServer;
 let client: BackendClient;
 let userId: string;
-let fetchSpy: ReturnType<typeof vi.spyOn>;
+let fetchSpy: MockInstance<typeof fetch>;
 let openings: number;
 let onPrompt: (() => void) | null;
 let stopWatching: () => void;
