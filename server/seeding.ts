@@ -2,41 +2,26 @@
 import type { ServerContext } from './context';
 import { parseBackendDate, randomText } from './data/values';
 import { COLLECTIONS } from './schema';
-
-interface DemoFile {
-  collection: string;
-  recordId: string;
-  field: string;
-  fileName: string;
-  contentType: string;
-  bytes: Buffer;
-}
-interface DemoData {
-  records: Record<string, Array<Record<string, unknown>>>;
-  files: DemoFile[];
-}
-interface DemoModule {
-  buildDemoData(now: Date, opts: { password: string }): DemoData;
-  placeDemoFlashDeals(now: Date): Array<{ id: string; start_time: string; end_time: string; current_activations: number }>;
-}
-
-const DEMO_MODULE = './seed/demo';
-
-async function demoModule(): Promise<DemoModule> {
-  return (await import(/* @vite-ignore */ DEMO_MODULE)) as DemoModule;
-}
+import { buildDemoData, placeDemoFlashDeals } from './seed/demo';
 
 /** Stores the demo records and files as given (ids, relations and backend-kept fields kept), without realtime events. */
 export async function seedDemoData(ctx: ServerContext, now: Date): Promise<void> {
-  const demo = (await demoModule()).buildDemoData(now, { password: ctx.config.demoPassword });
+  const demo = buildDemoData(now, { password: ctx.config.demoPassword });
   const prepared: Record<string, Array<Record<string, unknown>>> = {};
+  // The demo accounts share one password: hash it once.
+  const hashes = new Map<string, Promise<string>>();
+  const hashOf = (password: string): Promise<string> => {
+    let h = hashes.get(password);
+    if (!h) hashes.set(password, (h = ctx.hashPassword(password)));
+    return h;
+  };
   for (const [collection, list] of Object.entries(demo.records)) {
     prepared[collection] = [];
     for (const raw of list) {
       const { password, passwordConfirm: _confirm, ...rest } = raw;
       const rec: Record<string, unknown> = { ...rest };
       if (collection === 'users') {
-        rec.password = await ctx.hashPassword(String(password ?? ctx.config.demoPassword));
+        rec.password = await hashOf(String(password ?? ctx.config.demoPassword));
         rec.tokenKey = randomText(50);
       }
       prepared[collection].push(rec);
@@ -54,7 +39,7 @@ export async function seedDemoData(ctx: ServerContext, now: Date): Promise<void>
 /** When no demo flash deal is live or upcoming any more, places them again relative to now. */
 export async function refreshDemoFlashDeals(ctx: ServerContext): Promise<number> {
   const now = ctx.now();
-  const placements = (await demoModule()).placeDemoFlashDeals(now);
+  const placements = placeDemoFlashDeals(now);
   const deals = placements.map((p) => ctx.data.get('flash_deals', p.id)).filter((d) => d !== null);
   if (!deals.length) return 0;
   const stillComing = deals.some((d) => {

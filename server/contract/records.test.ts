@@ -168,6 +168,15 @@ describe('sort, expand and fields', () => {
     expect(act.expand).not.toHaveProperty('flash_deal');
   });
 
+  it('a list answers each record exactly as its view does', async () => {
+    const expand = 'offer,offer.partner,partner,flash_deal';
+    const list = await consumer.collection('activated_offers').getFullList({ expand, batch: 500 });
+    expect(list.length).toBeGreaterThan(0);
+    for (const item of list) expect(item).toEqual(await consumer.collection('activated_offers').getOne(item.id, { expand }));
+    const offers = await consumer.collection('offers').getList(1, 3, { expand: 'partner', sort: '-created' });
+    for (const item of offers.items) expect(item).toEqual(await consumer.collection('offers').getOne(item.id, { expand: 'partner' }));
+  });
+
   it('leaves out expansions the requester may not read', async () => {
     const shop = await consumer.collection('partners').getOne(shopA, { expand: 'owner_id' });
     expect(shop.expand).toEqual({});
@@ -219,6 +228,20 @@ describe('date-time forms', () => {
     expect(err.status).toBe(400);
     expect(err.response.data.valid_until.code).toBe('validation_invalid_date');
     expect((await admin.collection('offers').getList(1, 1, { filter: "title = 'bad date'" })).totalItems).toBe(before);
+  });
+});
+
+describe('cross-origin requests', () => {
+  it.each(['/api/collections/offers/records', '/api/realtime', '/api/files/partners/x/y.png'])('answers the preflight of %s for any origin', async (path) => {
+    const res = await fetch(`${h.url}${path}`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://app.example', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
+    });
+    expect(res.status).toBeLessThan(300);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
+    expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
+    expect(res.headers.get('access-control-allow-methods')).toContain('PATCH');
   });
 });
 

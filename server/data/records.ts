@@ -63,20 +63,26 @@ function parseExpand(text: string | undefined): ExpandNode | null {
   return root;
 }
 
-function compareValues(a: unknown, b: unknown): number {
-  const norm = (v: unknown): unknown => (typeof v === 'boolean' ? (v ? 1 : 0) : Array.isArray(v) ? v.join(',') : v ?? '');
-  const x = norm(a);
-  const y = norm(b);
+/** A sort key: booleans as 0/1, lists joined, unset as "". */
+function sortKey(v: unknown): number | string {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  if (typeof v === 'string') return v;
+  if (v === null || v === undefined) return '';
+  if (Array.isArray(v)) return v.join(',');
+  return JSON.stringify(v);
+}
+
+function compareKeys(x: number | string, y: number | string): number {
   if (typeof x === 'number' && typeof y === 'number') return x - y;
   if (typeof x === 'number') return y === '' ? 1 : -1;
   if (typeof y === 'number') return x === '' ? -1 : 1;
-  const sx = typeof x === 'string' ? x : JSON.stringify(x);
-  const sy = typeof y === 'string' ? y : JSON.stringify(y);
-  return sx < sy ? -1 : sx > sy ? 1 : 0;
+  return x < y ? -1 : x > y ? 1 : 0;
 }
 
 export class RecordService {
   private readonly writeDeps: Omit<WriteDeps, 'rules' | 'now'>;
+  private readonly jsonCache = new WeakMap<StoredRecord, string>();
 
   constructor(
     private readonly db: Db,
@@ -220,10 +226,10 @@ export class RecordService {
     return (list: StoredRecord[]): StoredRecord[] => {
       // Records are kept in creation order, which is the row order.
       const order = new Map(list.map((rec, i) => [rec, i]));
-      const decorated = list.map((rec) => ({ rec, keys: parts.map((p) => (p.get ? p.get(rec) : order.get(rec))) }));
+      const decorated = list.map((rec) => ({ rec, keys: parts.map((p) => sortKey(p.get ? p.get(rec) : order.get(rec))) }));
       decorated.sort((a, b) => {
         for (let i = 0; i < parts.length; i++) {
-          const c = compareValues(a.keys[i], b.keys[i]);
+          const c = compareKeys(a.keys[i], b.keys[i]);
           if (c !== 0) return parts[i].desc ? -c : c;
         }
         return 0;
@@ -285,33 +291,84 @@ export class RecordService {
     return out;
   }
 
+  /** The exported record as JSON text; cached per stored version where the export does not depend on the viewer. */
+  private baseJson(def: CollectionDef, rec: StoredRecord, req: Requester): string {
+    if (def.type === 'auth') return JSON.stringify(this.exportRecord(def, rec, req));
+    let json = this.jsonCache.get(rec);
+    if (json === undefined) this.jsonCache.set(rec, (json = JSON.stringify(this.exportRecord(def, rec, req))));
+    return json;
+  }
+
+  /** JSON text of a record with its expansions, the same answer as `present` gives. */
+  private presentJson(
+    req: Requester,
+    def: CollectionDef,
+    rec: StoredRecord,
+    node: ExpandNode | null,
+    readable: (c: string, r: StoredRecord) => boolean,
+    prefix = '',
+    top: string[] = [],
+  ): string {
+    const base = this.baseJson(def, rec, req);
+    if (!node) return base;
+    const entries: string[] = [];
+    for (const [name, child] of node.children) {
+      const f = def.fieldMap.get(name);
+      if (!f || f.kind !== 'relation' || f.hidden) continue;
+      const id = rec[name];
+      if (typeof id !== 'string' || !id) continue;
+      const targetDef = findCollection(f.target!)!;
+      const target = this.store.get(targetDef.name, id);
+      if (!target || !readable(targetDef.name, target)) continue;
+      const path = prefix ? `${prefix}.${name}` : name;
+      const json = this.presentJson(req, targetDef, target, child.children.size ? child : null, readable, path, top);
+      if (prefix) top.push(`${JSON.stringify(path)}:${json}`);
+      entries.push(`${JSON.stringify(name)}:${json}`);
+    }
+    if (!prefix) entries.push(...top);
+    else if (!entries.length) return base;
+    return `${base.slice(0, -1)},"expand":{${entries.join(',')}}}`;
+  }
+
+  /** `list` as JSON text (without the `fields` option), built from cached record texts. */
+  listJson(req: Requester, collection: string, params: Omit<ListParams, 'fields'>): string {
+    const { def, page, perPage, total, slice, expandTree, readable } = this.query(req, collection, params);
+    const items = slice.map((rec) => this.presentJson(req, def, rec, expandTree, readable));
+    const totals = params.skipTotal ? '"totalItems":-1,"totalPages":-1' : `"totalItems":${total},"totalPages":${Math.ceil(total / perPage)}`;
+    return `{"page":${page},"perPage":${perPage},${totals},"items":[${items.join(',')}]}`;
+  }
+
   // ------------------------------------------------------------ operations
 
   private checkLocked(req: Requester, rule: unknown): void {
     if (!req.isAdmin && rule === null) throw apiError(403, ONLY_ADMINS);
   }
 
-  list(req: Requester, collection: string, params: ListParams): ListResult {
+  private query(req: Requester, collection: string, params: ListParams) {
     const def = this.collection(collection);
     const rules = this.rules[def.name];
     this.checkLocked(req, rules.read);
     const readable = this.readableCache(req);
     const pass = this.compileFilter(req, def, params.filter, readable);
     const sort = this.compileSort(req, def, params.sort, readable);
-    const fields = params.fields ? parseFields(params.fields) : null;
     const expandTree = parseExpand(params.expand);
-
     let matched = this.store.find(def.name, (rec) => readable(def.name, rec) && (!pass || pass(rec)));
     if (sort) matched = sort(matched);
     const page = params.page && params.page > 0 ? Math.floor(params.page) : 1;
     const perPage = params.perPage && params.perPage > 0 ? Math.min(Math.floor(params.perPage), MAX_PER_PAGE) : DEFAULT_PER_PAGE;
     const slice = matched.slice((page - 1) * perPage, page * perPage);
+    return { def, page, perPage, total: matched.length, slice, expandTree, readable };
+  }
+
+  list(req: Requester, collection: string, params: ListParams): ListResult {
+    const { def, page, perPage, total, slice, expandTree, readable } = this.query(req, collection, params);
+    const fields = params.fields ? parseFields(params.fields) : null;
     const items = slice.map((rec) => applyFields(this.present(req, def, rec, expandTree, readable), fields));
     return {
       page,
       perPage,
-      totalItems: params.skipTotal ? -1 : matched.length,
-      totalPages: params.skipTotal ? -1 : Math.ceil(matched.length / perPage),
+      totalItems: params.skipTotal ? -1 : total,
+      totalPages: params.skipTotal ? -1 : Math.ceil(total / perPage),
       items,
     };
   }

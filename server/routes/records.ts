@@ -32,8 +32,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   const base = '/api/collections/:collection/records';
   type Params = { collection: string; id?: string };
 
-  app.get<{ Params: Params }>(base, async (req) =>
-    ctx.records.list(ctx.requester(req), req.params.collection, {
+  app.get<{ Params: Params }>(base, async (req, reply) => {
+    const params = {
       page: queryInt(ctx, req, 'page'),
       perPage: queryInt(ctx, req, 'perPage'),
       filter: queryText(req, 'filter'),
@@ -41,8 +41,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       expand: queryText(req, 'expand'),
       fields: queryText(req, 'fields'),
       skipTotal: queryBool(req, 'skipTotal'),
-    }),
-  );
+    };
+    const who = ctx.requester(req);
+    if (params.fields) return ctx.records.list(who, req.params.collection, params);
+    return reply.type('application/json; charset=utf-8').send(ctx.records.listJson(who, req.params.collection, params));
+  });
 
   app.get<{ Params: Params }>(`${base}/:id`, async (req) =>
     pickFields(req, ctx.records.view(ctx.requester(req), req.params.collection, req.params.id ?? '', { expand: queryText(req, 'expand') })),
@@ -53,7 +56,9 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     ctx.records.collection(req.params.collection);
     const payload = await readWritePayload(req);
     const { def, record } = await ctx.records.create(who, req.params.collection, payload);
-    return pickFields(req, ctx.records.presentAfterWrite(who, def, record, { expand: queryText(req, 'expand') }));
+    // Whoever creates an account sees it whole in the answer (the e-mail included).
+    const viewer = def.type === 'auth' && !who.isAdmin ? { user: record, isAdmin: false } : who;
+    return pickFields(req, ctx.records.presentAfterWrite(viewer, def, record, { expand: queryText(req, 'expand') }));
   });
 
   app.patch<{ Params: Params }>(`${base}/:id`, async (req) => {

@@ -1,0 +1,227 @@
+// Sign-in through the SDK: password, tokens, refresh, password reset, auth methods, the Google road, two-factor gate.
+import PocketBase, { ClientResponseError } from 'pocketbase';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createApp } from '../app';
+import { PASSWORD, startHarness, type Harness } from './harness';
+
+let h: Harness;
+let clock = new Date('2026-03-02T09:00:00Z');
+
+async function status(p: Promise<unknown>): Promise<number> {
+  try {
+    await p;
+    return 200;
+  } catch (err) {
+    if (err instanceof ClientResponseError) return err.status;
+    throw err;
+  }
+}
+
+beforeAll(async () => {
+  h = await startHarness({ now: () => clock });
+  await h.account('lea@test.ch', { name: 'Léa' });
+  await h.account('guard@test.ch', { is_admin: true, two_factor_enabled: true });
+});
+afterAll(() => h.close());
+
+describe('password sign-in and tokens', () => {
+  it('answers a token the SDK accepts and the record of the account', async () => {
+    const pb = await h.signIn('LEA@test.ch');
+    expect(pb.authStore.isValid).toBe(true);
+    expect(pb.authStore.record).toMatchObject({ email: 'lea@test.ch', name: 'Léa', collectionName: 'users' });
+    const [, payload] = pb.authStore.token.split('.');
+    // The client decodes the payload with plain base64.
+    const claims = JSON.parse(atob(payload));
+    expect(claims).toMatchObject({ id: pb.authStore.record!.id, type: 'auth', collectionId: '_pb_users_auth_', refreshable: true });
+    expect(claims.exp).toBeGreaterThan(Date.now() / 1000);
+  });
+
+  it.each([
+    ['a wrong password', { identity: 'lea@test.ch', password: 'wrong-password' }, undefined],
+    ['an unknown account', { identity: 'nobody@test.ch', password: PASSWORD }, undefined],
+    ['a missing password', { identity: 'lea@test.ch', password: '' }, 'password'],
+  ])('refuses %s with 400', async (_name, body, field) => {
+    const err = await h
+      .guest()
+      .collection('users')
+      .authWithPassword(body.identity, body.password)
+      .catch((e: ClientResponseError) => e);
+    expect(err).toBeInstanceOf(ClientResponseError);
+    expect((err as ClientResponseError).status).toBe(400);
+    if (field) expect((err as ClientResponseError).response.data[field].code).toBe('validation_required');
+    else expect((err as ClientResponseError).message).toBe('Failed to authenticate.');
+  });
+
+  it('takes the raw token and "Bearer <token>"; a bad token is a guest', async () => {
+    const pb = await h.signIn('lea@test.ch');
+    const list = (auth: string) =>
+      fetch(`${h.url}/api/collections/users/records`, { headers: { Authorization: auth } }).then(async (r) => ({ status: r.status, body: await r.json() }));
+    expect((await list(pb.authStore.token)).body.totalItems).toBe(1);
+    expect((await list(`Bearer ${pb.authStore.token}`)).body.totalItems).toBe(1);
+    const tampered = pb.authStore.token.slice(0, -2) + 'xx';
+    expect(await list(tampered)).toEqual({ status: 200, body: expect.objectContaining({ totalItems: 0 }) });
+    expect(await list('garbage')).toEqual({ status: 200, body: expect.objectContaining({ totalItems: 0 }) });
+  });
+
+  it('refreshes a session and answers 401 without one', async () => {
+    const pb = await h.signIn('lea@test.ch');
+    const refreshed = await pb.collection('users').authRefresh();
+    expect(refreshed.record.email).toBe('lea@test.ch');
+    expect(pb.authStore.isValid).toBe(true);
+    expect(await status(h.guest().collection('users').authRefresh())).toBe(401);
+  });
+
+  it('signs a new account up and in, as the app does', async () => {
+    const pb = h.guest();
+    const created = await pb.collection('users').create({ email: 'neo@test.ch', password: 'long enough', passwordConfirm: 'long enough', name: 'Neo', city: '' });
+    expect(created).toMatchObject({ email: 'neo@test.ch', name: 'Neo', subscription_status: 'trial' });
+    await pb.collection('users').authWithPassword('neo@test.ch', 'long enough');
+    expect(pb.authStore.record!.id).toBe(created.id);
+  });
+});
+
+describe('password reset', () => {
+  it('answers 204 for known and unknown addresses, 400 for a bad one', async () => {
+    expect(await h.guest().collection('users').requestPasswordReset('lea@test.ch')).toBe(true);
+    expect(await h.guest().collection('users').requestPasswordReset('nobody@test.ch')).toBe(true);
+    expect(await status(h.guest().collection('users').requestPasswordReset('not-an-address'))).toBe(400);
+  });
+});
+
+describe('auth methods', () => {
+  it('lists Google in the current and in the older shape, pointing at the local consent page', async () => {
+    const res = await fetch(`${h.url}/api/collections/users/auth-methods`);
+    const body = await res.json();
+    expect(body.oauth2.providers[0]).toMatchObject({ name: 'google', codeVerifier: expect.any(String) });
+    expect(body.authProviders[0]).toMatchObject({ name: 'google', codeVerifier: body.oauth2.providers[0].codeVerifier });
+    expect(body.authProviders[0].authUrl).toBe(body.oauth2.providers[0].authURL);
+    expect(body.oauth2.providers[0].authURL).toMatch(new RegExp(`^${h.url}/api/oauth2-fake/google/authorize\\?.*redirect_uri=$`));
+    const sdk = await h.guest().collection('users').listAuthMethods();
+    expect(sdk.oauth2.providers.map((p) => p.name)).toEqual(['google']);
+  });
+});
+
+describe('the Google road', () => {
+  /** Plays the user's browser: opens the consent page and answers it. */
+  async function browser(url: string, answer: { email: string; allow: boolean }): Promise<void> {
+    const page = await fetch(url);
+    expect(page.status).toBe(200);
+    const html = await page.text();
+    expect(html).toContain('Connexion avec Google');
+    const u = new URL(url);
+    const consent = new URL(`${h.url}/api/oauth2-fake/google/consent`);
+    for (const key of ['state', 'redirect_uri', 'code_challenge']) consent.searchParams.set(key, u.searchParams.get(key) ?? '');
+    consent.searchParams.set('email', answer.email);
+    consent.searchParams.set('action', answer.allow ? 'allow' : 'deny');
+    const redirect = await fetch(consent, { redirect: 'manual' });
+    expect(redirect.status).toBe(303);
+    await fetch(redirect.headers.get('location')!);
+  }
+
+  it('signs a new Google account in with the new-account defaults', async () => {
+    const pb = h.guest();
+    const auth = await pb.collection('users').authWithOAuth2({
+      provider: 'google',
+      createData: { name: 'Gaia', is_admin: true },
+      urlCallback: (url) => void browser(url, { email: 'gaia@test.ch', allow: true }),
+    });
+    expect(auth.meta?.isNew).toBe(true);
+    expect(auth.record).toMatchObject({ email: 'gaia@test.ch', name: 'Gaia', is_admin: false, subscription_status: 'trial', subscription_plan: 'none' });
+    expect(pb.authStore.isValid).toBe(true);
+  });
+
+  it('signs an existing account in', async () => {
+    const pb = h.guest();
+    const auth = await pb.collection('users').authWithOAuth2({ provider: 'google', urlCallback: (url) => void browser(url, { email: 'lea@test.ch', allow: true }) });
+    expect(auth.meta?.isNew).toBe(false);
+    expect(auth.record.name).toBe('Léa');
+  });
+
+  it('fails when the user refuses', async () => {
+    const pb = h.guest();
+    const err = await pb
+      .collection('users')
+      .authWithOAuth2({ provider: 'google', urlCallback: (url) => void browser(url, { email: 'lea@test.ch', allow: false }) })
+      .catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(ClientResponseError);
+    expect(pb.authStore.isValid).toBe(false);
+  });
+
+  it('refuses a code with the wrong verifier, and a code used twice', async () => {
+    const methods = await (await fetch(`${h.url}/api/collections/users/auth-methods`)).json();
+    const provider = methods.oauth2.providers[0];
+    const redirect = `${h.url}/api/oauth2-redirect`;
+    const consent = new URL(`${h.url}/api/oauth2-fake/google/consent`);
+    consent.search = new URLSearchParams({ state: 'x', redirect_uri: redirect, code_challenge: provider.codeChallenge, email: 'lea@test.ch', action: 'allow' }).toString();
+    const code = new URL((await fetch(consent, { redirect: 'manual' })).headers.get('location')!).searchParams.get('code')!;
+    const exchange = (verifier: string) =>
+      fetch(`${h.url}/api/collections/users/auth-with-oauth2`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ provider: 'google', code, codeVerifier: verifier, redirectUrl: redirect }),
+      }).then((r) => r.status);
+    expect(await exchange('not-the-verifier')).toBe(400);
+    expect(await exchange(provider.codeVerifier)).toBe(400);
+  });
+
+  it('sends codes only to its own redirect address', async () => {
+    const consent = new URL(`${h.url}/api/oauth2-fake/google/consent`);
+    consent.search = new URLSearchParams({ state: 'x', redirect_uri: 'https://evil.example/api/oauth2-redirect', email: 'a@b.ch', action: 'allow' }).toString();
+    const res = await fetch(consent, { redirect: 'manual' });
+    expect(res.status).toBe(400);
+  });
+});
+
+describe('two-factor gate', () => {
+  const read = (pb: PocketBase) => status(pb.collection('offers').getList(1, 1));
+  const gateOf = async (pb: PocketBase) =>
+    pb
+      .collection('offers')
+      .getList(1, 1)
+      .then(() => null)
+      .catch((e: ClientResponseError) => ({ status: e.status, code: e.response.code }));
+
+  it('refuses every route with 403 "2fa_required" until the code is verified, except sign-in and /api/2fa/', async () => {
+    const pb = await h.signIn('guard@test.ch');
+    expect(await gateOf(pb)).toEqual({ status: 403, code: '2fa_required' });
+    expect(await status(pb.send('/api/settings/public', {}))).toBe(403);
+    expect(await status(pb.collection('users').authRefresh())).toBe(200);
+    // The two-factor routes themselves are never gated (unknown here: 404).
+    expect(await status(pb.send('/api/2fa/status', {}))).toBe(404);
+
+    h.server.ctx.markTwoFactorVerified(pb.authStore.record!.id);
+    expect(await read(pb)).toBe(200);
+  });
+
+  it('lapses after 4 hours', async () => {
+    const pb = await h.signIn('guard@test.ch');
+    h.server.ctx.markTwoFactorVerified(pb.authStore.record!.id);
+    const start = clock;
+    clock = new Date(start.getTime() + 4 * 3600_000 - 1000);
+    expect(await read(pb)).toBe(200);
+    clock = new Date(start.getTime() + 4 * 3600_000 + 1000);
+    expect(await gateOf(pb)).toEqual({ status: 403, code: '2fa_required' });
+    clock = start;
+  });
+
+  it('the test control lapses one account\'s session until its next verification', async () => {
+    const pb = await h.signIn('guard@test.ch');
+    const id = pb.authStore.record!.id;
+    h.server.ctx.markTwoFactorVerified(id);
+    expect(await read(pb)).toBe(200);
+    const lapse = await fetch(`${h.url}/api/__test/lapse-2fa`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: 'guard@test.ch' }) });
+    expect(lapse.status).toBe(204);
+    expect(await gateOf(pb)).toEqual({ status: 403, code: '2fa_required' });
+    // Accounts without two-factor are untouched.
+    expect(await read(await h.signIn('lea@test.ch'))).toBe(200);
+    h.server.ctx.markTwoFactorVerified(id);
+    expect(await read(pb)).toBe(200);
+  });
+
+  it('mounts the test controls only when the test setting is on', async () => {
+    const { app } = await createApp({ memory: true });
+    const res = await app.inject({ method: 'POST', url: '/api/__test/lapse-2fa', payload: { email: 'guard@test.ch' } });
+    expect(res.statusCode).toBe(404);
+    await app.close();
+  });
+});

@@ -1,0 +1,20 @@
+// `npm run seed`: seeds a new data folder with the demo data; `npm run seed -- --reset` starts over.
+import { existsSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { createApp } from './app';
+
+const dataDir = process.env.DATA_DIR || '.data';
+const reset = process.argv.includes('--reset');
+
+if (reset) {
+  for (const name of ['data.db', 'data.db-wal', 'data.db-shm']) rmSync(join(dataDir, name), { force: true });
+  console.log(`Removed the database of ${dataDir}.`);
+} else if (existsSync(join(dataDir, 'data.db'))) {
+  console.log(`${dataDir} already holds a database; nothing seeded (use --reset to start over).`);
+  process.exit(0);
+}
+
+const { app, ctx } = await createApp({ dataDir, seed: true });
+const counts = ['users', 'partners', 'offers', 'flash_deals'].map((c) => `${ctx.data.count(c)} ${c}`).join(', ');
+console.log(`Seeded ${dataDir}: ${counts}.`);
+await app.close();
