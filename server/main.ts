@@ -15,7 +15,7 @@ const { app, ctx } = await createApp({
 });
 
 if (!memory) {
-  const moved = await refreshDemoFlashDeals(ctx);
+  const moved = refreshDemoFlashDeals(ctx);
   if (moved) console.log(`Placed ${moved} demo flash deals again relative to now.`);
 }
 

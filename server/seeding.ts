@@ -1,5 +1,6 @@
 // Puts the demo data into a new database, and places the demo flash deals again on a later start.
 import type { ServerContext } from './context';
+import type { StoredRecord } from './data/store';
 import { parseBackendDate, randomText } from './data/values';
 import { COLLECTIONS } from './schema';
 import { buildDemoData, placeDemoFlashDeals } from './seed/demo';
@@ -36,22 +37,29 @@ export async function seedDemoData(ctx: ServerContext, now: Date): Promise<void>
   })();
 }
 
-/** When no demo flash deal is live or upcoming any more, places them again relative to now. */
-export async function refreshDemoFlashDeals(ctx: ServerContext): Promise<number> {
+/**
+ * When no demo flash deal with a one-off window is live or upcoming any more, places them all again
+ * relative to now (weekly deals run for weeks and would otherwise hold the others back).
+ */
+export function refreshDemoFlashDeals(ctx: ServerContext): number {
   const now = ctx.now();
   const placements = placeDemoFlashDeals(now);
   const deals = placements.map((p) => ctx.data.get('flash_deals', p.id)).filter((d) => d !== null);
   if (!deals.length) return 0;
-  const stillComing = deals.some((d) => {
+  const weekly = (d: StoredRecord) => (d.recurrence as { enabled?: unknown } | null)?.enabled === true;
+  const oneOff = deals.some((d) => !weekly(d)) ? deals.filter((d) => !weekly(d)) : deals;
+  const stillComing = oneOff.some((d) => {
     const end = parseBackendDate(d.end_time);
     return end !== null && end.getTime() > now.getTime();
   });
   if (stillComing) return 0;
   let moved = 0;
-  for (const p of placements) {
-    if (!ctx.data.get('flash_deals', p.id)) continue;
-    ctx.data.update('flash_deals', p.id, { start_time: p.start_time, end_time: p.end_time, current_activations: p.current_activations });
-    moved++;
-  }
+  ctx.db.transaction(() => {
+    for (const p of placements) {
+      if (!ctx.data.get('flash_deals', p.id)) continue;
+      ctx.data.update('flash_deals', p.id, { start_time: p.start_time, end_time: p.end_time, current_activations: p.current_activations });
+      moved++;
+    }
+  })();
   return moved;
 }

@@ -1,0 +1,36 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createApp } from './app';
+import { parseBackendDate } from './data/values';
+import { refreshDemoFlashDeals } from './seeding';
+
+const dirs: string[] = [];
+afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })));
+
+const liveAt = (deals: ReadonlyArray<Record<string, unknown>>, at: Date) =>
+  deals.filter((d) => parseBackendDate(d.start_time)!.getTime() <= at.getTime() && parseBackendDate(d.end_time)!.getTime() >= at.getTime()).length;
+
+describe('demo data in a kept data folder', () => {
+  it('is seeded once, signs the demo accounts in, and places the flash deals again once they have all run out', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'quorvex-'));
+    dirs.push(dataDir);
+    const seededAt = new Date('2026-03-02T10:00:00Z');
+    const first = await createApp({ dataDir, seed: true, now: () => seededAt });
+    expect(liveAt(first.ctx.data.all('flash_deals'), seededAt)).toBeGreaterThan(3);
+    const login = await first.app.inject({ method: 'POST', url: '/api/collections/users/auth-with-password', payload: { identity: 'premium@quorvex.test', password: 'demo1234' } });
+    expect(login.statusCode).toBe(200);
+    // Still running deals hold the placement back.
+    expect(refreshDemoFlashDeals(first.ctx)).toBe(0);
+    await first.app.close();
+
+    const later = new Date('2026-03-06T15:00:00Z');
+    const second = await createApp({ dataDir, seed: true, now: () => later });
+    expect(second.ctx.data.count('users')).toBe(first.ctx.data.count('users'));
+    expect(liveAt(second.ctx.data.all('flash_deals'), later)).toBeLessThanOrEqual(2);
+    expect(refreshDemoFlashDeals(second.ctx)).toBe(20);
+    expect(liveAt(second.ctx.data.all('flash_deals'), later)).toBeGreaterThan(3);
+    await second.app.close();
+  });
+});
