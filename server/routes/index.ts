@@ -14,6 +14,7 @@ import * as records from './records';
 import * as referral from './referral';
 import * as settings from './settings';
 import * as testControls from './testControls';
+import * as twoFactor from './twoFactor';
 
 export interface RouteModule {
   register(app: FastifyInstance, ctx: ServerContext): void | Promise<void>;
@@ -34,6 +35,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   referral,
   position,
   geocode,
+  twoFactor,
 ];
 
 /** Mounted only when the test setting is on, under "/api/__test/". */
