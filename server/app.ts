@@ -8,6 +8,7 @@ import { hashPassword, verifyPassword } from './auth/passwords';
 import { AUTH_TOKEN_SECONDS, peekClaims, signToken, verifyToken } from './auth/tokens';
 import type { Requester, ServerConfig, ServerContext } from './context';
 import { getMeta, openDatabase, setMeta } from './data/db';
+import { applyFields, parseFields } from './data/fields';
 import { FileStore, MAX_FILE_BYTES } from './data/files';
 import { RecordService } from './data/records';
 import { buildRules } from './data/rules';
@@ -228,6 +229,14 @@ export async function createApp(opts: AppOptions = {}): Promise<QuorvexApp> {
     return reply.status(500).send(new ApiError(500).toJSON());
   });
   app.setNotFoundHandler((_req, reply) => reply.status(404).send(apiError(404).toJSON()));
+
+  // `fields` picks the keys of every successful JSON answer (record lists pick their items themselves).
+  app.addHook('preSerialization', async (req, reply, payload) => {
+    const raw = (req.query as Record<string, unknown> | undefined)?.fields;
+    const fields = Array.isArray(raw) ? raw[raw.length - 1] : raw;
+    if (typeof fields !== 'string' || !fields || reply.statusCode >= 300 || req.routeOptions.config.ownFields) return payload;
+    return applyFields(payload, parseFields(fields));
+  });
 
   app.addHook('onRequest', async (req) => {
     const path = req.url.split('?', 1)[0];

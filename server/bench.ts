@@ -1,5 +1,6 @@
 // `npm run bench:server`: 500 offers over 25 shops, listed 200 times with expand=partner and a filter.
 // Prints the server's handling time and the SDK round trip, p50 and p95.
+import './zurich';
 import type { AddressInfo } from 'node:net';
 import type { FastifyRequest } from 'fastify';
 import PocketBase from 'pocketbase';

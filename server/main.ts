@@ -1,4 +1,5 @@
 // `npm run server`: the local backend on 127.0.0.1 (PORT, default 8090), data in DATA_DIR (default .data/), or `--memory`.
+import './zurich';
 import { createApp } from './app';
 import { refreshDemoFlashDeals } from './seeding';
 

@@ -1,4 +1,5 @@
 // `npm run seed`: seeds a new data folder with the demo data; `npm run seed -- --reset` starts over.
+import './zurich';
 import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { createApp } from './app';

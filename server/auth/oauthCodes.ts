@@ -40,3 +40,17 @@ export function oauthCodes(ctx: ServerContext): OAuthCodes {
 }
 
 export const pkceChallenge = (verifier: string): string => createHash('sha256').update(verifier).digest('base64url');
+
+/** Whether a Google identity (its e-mail) is already linked to an account of this server. */
+export function isGoogleLinked(ctx: ServerContext, email: string, userId: string): boolean {
+  const row = ctx.db
+    .prepare("SELECT user_id AS userId FROM external_auths WHERE provider = 'google' AND provider_id = ?")
+    .get(email.trim().toLowerCase()) as { userId: string } | undefined;
+  return row?.userId === userId;
+}
+
+export function linkGoogle(ctx: ServerContext, email: string, userId: string): void {
+  ctx.db
+    .prepare("INSERT INTO external_auths (provider, provider_id, user_id) VALUES ('google', ?, ?) ON CONFLICT(provider, provider_id) DO UPDATE SET user_id = excluded.user_id")
+    .run(email.trim().toLowerCase(), userId);
+}

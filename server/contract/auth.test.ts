@@ -63,6 +63,15 @@ describe('password sign-in and tokens', () => {
     expect(await list('garbage')).toEqual({ status: 200, body: expect.objectContaining({ totalItems: 0 }) });
   });
 
+  it('applies the fields option to sign-in answers too', async () => {
+    const res = await fetch(`${h.url}/api/collections/users/auth-with-password?fields=token,record.email`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ identity: 'lea@test.ch', password: PASSWORD }),
+    });
+    expect(await res.json()).toEqual({ token: expect.any(String), record: { email: 'lea@test.ch' } });
+  });
+
   it('refreshes a session and answers 401 without one', async () => {
     const pb = await h.signIn('lea@test.ch');
     const refreshed = await pb.collection('users').authRefresh();
@@ -102,23 +111,29 @@ describe('auth methods', () => {
 });
 
 describe('the Google road', () => {
+  /** Answers the consent page as its form does. */
+  const consent = (fields: Record<string, string>) =>
+    fetch(`${h.url}/api/oauth2-fake/google/consent`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+      redirect: 'manual',
+    });
+
   /** Plays the user's browser: opens the consent page and answers it. */
-  async function browser(url: string, answer: { email: string; allow: boolean }): Promise<void> {
+  async function browser(url: string, answer: { email: string; allow: boolean; password?: string }): Promise<void> {
     const page = await fetch(url);
     expect(page.status).toBe(200);
-    const html = await page.text();
-    expect(html).toContain('Connexion avec Google');
+    expect(await page.text()).toContain('Connexion avec Google');
     const u = new URL(url);
-    const consent = new URL(`${h.url}/api/oauth2-fake/google/consent`);
-    for (const key of ['state', 'redirect_uri', 'code_challenge']) consent.searchParams.set(key, u.searchParams.get(key) ?? '');
-    consent.searchParams.set('email', answer.email);
-    consent.searchParams.set('action', answer.allow ? 'allow' : 'deny');
-    const redirect = await fetch(consent, { redirect: 'manual' });
+    const fields: Record<string, string> = { email: answer.email, action: answer.allow ? 'allow' : 'deny', password: answer.password ?? '' };
+    for (const key of ['state', 'redirect_uri', 'code_challenge']) fields[key] = u.searchParams.get(key) ?? '';
+    const redirect = await consent(fields);
     expect(redirect.status).toBe(303);
     await fetch(redirect.headers.get('location')!);
   }
 
-  it('signs a new Google account in with the new-account defaults', async () => {
+  it('signs a new Google account in with the new-account defaults, and again later', async () => {
     const pb = h.guest();
     const auth = await pb.collection('users').authWithOAuth2({
       provider: 'google',
@@ -128,13 +143,24 @@ describe('the Google road', () => {
     expect(auth.meta?.isNew).toBe(true);
     expect(auth.record).toMatchObject({ email: 'gaia@test.ch', name: 'Gaia', is_admin: false, subscription_status: 'trial', subscription_plan: 'none' });
     expect(pb.authStore.isValid).toBe(true);
+    const again = await h.guest().collection('users').authWithOAuth2({ provider: 'google', urlCallback: (url) => void browser(url, { email: 'gaia@test.ch', allow: true }) });
+    expect(again.meta?.isNew).toBe(false);
+    expect(again.record.id).toBe(auth.record.id);
   });
 
-  it('signs an existing account in', async () => {
+  it('links an existing password account only with its password', async () => {
+    const methods = await (await fetch(`${h.url}/api/collections/users/auth-methods`)).json();
+    const ask = { state: 'x', redirect_uri: `${h.url}/api/oauth2-redirect`, code_challenge: methods.oauth2.providers[0].codeChallenge, email: 'lea@test.ch', action: 'allow' };
+    const refused = await consent({ ...ask, password: 'guessed-password' });
+    expect(refused.status).toBe(401);
+    expect(await refused.text()).toContain('Mot de passe incorrect');
     const pb = h.guest();
-    const auth = await pb.collection('users').authWithOAuth2({ provider: 'google', urlCallback: (url) => void browser(url, { email: 'lea@test.ch', allow: true }) });
+    const auth = await pb.collection('users').authWithOAuth2({ provider: 'google', urlCallback: (url) => void browser(url, { email: 'lea@test.ch', allow: true, password: PASSWORD }) });
     expect(auth.meta?.isNew).toBe(false);
     expect(auth.record.name).toBe('Léa');
+    // Once linked, Google alone signs the account in.
+    const later = await h.guest().collection('users').authWithOAuth2({ provider: 'google', urlCallback: (url) => void browser(url, { email: 'lea@test.ch', allow: true }) });
+    expect(later.record.id).toBe(auth.record.id);
   });
 
   it('fails when the user refuses', async () => {
@@ -151,9 +177,8 @@ describe('the Google road', () => {
     const methods = await (await fetch(`${h.url}/api/collections/users/auth-methods`)).json();
     const provider = methods.oauth2.providers[0];
     const redirect = `${h.url}/api/oauth2-redirect`;
-    const consent = new URL(`${h.url}/api/oauth2-fake/google/consent`);
-    consent.search = new URLSearchParams({ state: 'x', redirect_uri: redirect, code_challenge: provider.codeChallenge, email: 'lea@test.ch', action: 'allow' }).toString();
-    const code = new URL((await fetch(consent, { redirect: 'manual' })).headers.get('location')!).searchParams.get('code')!;
+    const answer = await consent({ state: 'x', redirect_uri: redirect, code_challenge: provider.codeChallenge, email: 'fresh@test.ch', action: 'allow' });
+    const code = new URL(answer.headers.get('location')!).searchParams.get('code')!;
     const exchange = (verifier: string) =>
       fetch(`${h.url}/api/collections/users/auth-with-oauth2`, {
         method: 'POST',
@@ -165,9 +190,7 @@ describe('the Google road', () => {
   });
 
   it('sends codes only to its own redirect address', async () => {
-    const consent = new URL(`${h.url}/api/oauth2-fake/google/consent`);
-    consent.search = new URLSearchParams({ state: 'x', redirect_uri: 'https://evil.example/api/oauth2-redirect', email: 'a@b.ch', action: 'allow' }).toString();
-    const res = await fetch(consent, { redirect: 'manual' });
+    const res = await consent({ state: 'x', redirect_uri: 'https://evil.example/api/oauth2-redirect', email: 'a@b.ch', action: 'allow' });
     expect(res.status).toBe(400);
   });
 });
@@ -186,8 +209,9 @@ describe('two-factor gate', () => {
     expect(await gateOf(pb)).toEqual({ status: 403, code: '2fa_required' });
     expect(await status(pb.send('/api/settings/public', {}))).toBe(403);
     expect(await status(pb.collection('users').authRefresh())).toBe(200);
-    // The two-factor routes themselves are never gated (unknown here: 404).
-    expect(await status(pb.send('/api/2fa/status', {}))).toBe(404);
+    // The two-factor routes themselves are never gated.
+    const twoFactor = await fetch(`${h.url}/api/2fa/anything`, { headers: { Authorization: pb.authStore.token } });
+    expect(((await twoFactor.json()) as { code?: string }).code).not.toBe('2fa_required');
 
     h.server.ctx.markTwoFactorVerified(pb.authStore.record!.id);
     expect(await read(pb)).toBe(200);

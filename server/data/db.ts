@@ -22,6 +22,7 @@ export function openDatabase(file: string): Db {
       PRIMARY KEY (collection, record_id, name)
     );
     CREATE TABLE IF NOT EXISTS two_factor_sessions (user_id TEXT PRIMARY KEY, verified_until INTEGER NOT NULL);
+    CREATE TABLE IF NOT EXISTS external_auths (provider TEXT NOT NULL, provider_id TEXT NOT NULL, user_id TEXT NOT NULL, PRIMARY KEY (provider, provider_id));
   `);
   for (const c of COLLECTIONS) {
     db.exec(`CREATE TABLE IF NOT EXISTS ${recordTable(c.name)} (seq INTEGER PRIMARY KEY AUTOINCREMENT, id TEXT NOT NULL UNIQUE, data TEXT NOT NULL)`);

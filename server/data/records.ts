@@ -205,8 +205,13 @@ export class RecordService {
     for (const path of collectIdentifiers(node)) getters.set(path, this.compilePath(req, def, path, readable));
     const now = this.now();
     const tree = node;
-    return (rec: StoredRecord): boolean =>
-      evaluateFilter(tree, (path) => getters.get(path)?.(rec), { now });
+    return (rec: StoredRecord): boolean => {
+      try {
+        return evaluateFilter(tree, (path) => getters.get(path)?.(rec), { now });
+      } catch (err) {
+        throw apiError(400, undefined, {}, { detail: err instanceof Error ? err.message : 'Invalid filter.' });
+      }
+    };
   }
 
   private compileSort(req: Requester, def: CollectionDef, text: string | undefined, readable: (c: string, r: StoredRecord) => boolean) {

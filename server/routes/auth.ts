@@ -1,13 +1,12 @@
 // Sign-in on the users collection: password, refresh, password reset, auth methods, Google (OAuth2).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { oauthCodes, pkceChallenge } from '../auth/oauthCodes';
+import { linkGoogle, oauthCodes, pkceChallenge } from '../auth/oauthCodes';
 import { peekClaims, signToken, verifyToken } from '../auth/tokens';
 import type { ServerContext } from '../context';
 import type { StoredRecord } from '../data/store';
 import { randomText } from '../data/values';
 import { fieldError } from '../errors';
 import { getCollection } from '../schema';
-import { pickFields } from './records';
 
 const RESET_TOKEN_SECONDS = 1800;
 const AUTH_PATH = '/api/collections/:collection/';
@@ -23,12 +22,11 @@ function text(value: unknown): string {
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const users = getCollection('users');
 
-  const authAnswer = (req: FastifyRequest, user: StoredRecord, meta?: Record<string, unknown>) =>
-    pickFields(req, {
-      token: ctx.issueToken(user),
-      record: ctx.records.exportRecord(users, user, { user, isAdmin: user.is_admin === true }),
-      ...(meta ? { meta } : {}),
-    });
+  const authAnswer = (user: StoredRecord, meta?: Record<string, unknown>) => ({
+    token: ctx.issueToken(user),
+    record: ctx.records.exportRecord(users, user, { user, isAdmin: user.is_admin === true }),
+    ...(meta ? { meta } : {}),
+  });
 
   const findByEmail = (email: string): StoredRecord | null => {
     const lower = email.trim().toLowerCase();
@@ -53,13 +51,13 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const user = findByEmail(identity);
     const ok = user && typeof user.password === 'string' && (await ctx.verifyPassword(password, user.password));
     if (!user || !ok) throw ctx.apiError(400, 'Failed to authenticate.');
-    return authAnswer(req, user);
+    return authAnswer(user);
   });
 
   app.post<{ Params: { collection: string } }>(`${AUTH_PATH}auth-refresh`, async (req) => {
     authCollection(req.params.collection);
     const user = ctx.requireUser(req);
-    return authAnswer(req, user);
+    return authAnswer(user);
   });
 
   app.post<{ Params: { collection: string } }>(`${AUTH_PATH}request-password-reset`, async (req, reply) => {
@@ -102,7 +100,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       `${origin(req)}/api/oauth2-fake/google/authorize?client_id=quorvex-local&response_type=code&scope=openid+email+profile` +
       `&state=${state}&code_challenge=${codeChallenge}&code_challenge_method=S256&redirect_uri=`;
     const provider = { name: 'google', displayName: 'Google', state, codeVerifier, codeChallenge, codeChallengeMethod: 'S256' };
-    return pickFields(req, {
+    return {
       password: { enabled: true, identityFields: ['email'] },
       oauth2: { enabled: true, providers: [{ ...provider, authURL }] },
       mfa: { enabled: false, duration: 0 },
@@ -110,7 +108,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       authProviders: [{ ...provider, authUrl: authURL }],
       usernamePassword: false,
       emailPassword: true,
-    });
+    };
   });
 
   app.post<{ Params: { collection: string } }>(`${AUTH_PATH}auth-with-oauth2`, async (req) => {
@@ -138,7 +136,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       });
       user = ctx.data.update('users', record.id, { verified: true });
     }
-    return authAnswer(req, user, {
+    linkGoogle(ctx, grant.email, user.id);
+    return authAnswer(user, {
       id: grant.email,
       name: grant.name,
       username: '',

@@ -1,7 +1,7 @@
 // The Google road, run locally: a small consent page standing in for Google, and the OAuth2 redirect
 // that hands `state`, `code` and `error` to the realtime topic "@oauth2".
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { oauthCodes } from '../auth/oauthCodes';
+import { isGoogleLinked, oauthCodes } from '../auth/oauthCodes';
 import type { ServerContext } from '../context';
 import { origin } from './auth';
 
@@ -44,41 +44,56 @@ function ownRedirect(req: FastifyRequest, redirectUri: string): URL | null {
 }
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/api/oauth2-fake/google/authorize', async (req, reply) => {
-    const redirectUri = param(req, 'redirect_uri');
-    if (!ownRedirect(req, redirectUri)) throw ctx.apiError(400, 'Invalid redirect_uri.');
+  const consentPage = (req: FastifyRequest, error = ''): string => {
     const hidden = ['state', 'redirect_uri', 'code_challenge']
       .map((k) => `<input type="hidden" name="${k}" value="${escapeHtml(param(req, k))}">`)
       .join('');
-    const html = page(
+    const email = param(req, 'email') || 'client@quorvex.test';
+    return page(
       'Connexion avec Google',
       `<h1>Connexion avec Google</h1>
 <p class="note">Page de consentement simulée du serveur local de Quorvex.</p>
-<form method="get" action="/api/oauth2-fake/google/consent">${hidden}
-<label for="email">Adresse e-mail</label><input id="email" name="email" type="email" required value="client@quorvex.test">
-<label for="name">Nom</label><input id="name" name="name" type="text" value="">
+${error ? `<p role="alert" style="color:#d93025">${escapeHtml(error)}</p>` : ''}
+<form method="post" action="/api/oauth2-fake/google/consent">${hidden}
+<label for="email">Adresse e-mail</label><input id="email" name="email" type="email" required value="${escapeHtml(email)}">
+<label for="name">Nom</label><input id="name" name="name" type="text" value="${escapeHtml(param(req, 'name'))}">
+<label for="password">Mot de passe Quorvex</label><input id="password" name="password" type="password" autocomplete="current-password">
+<p class="note">Seulement pour relier à Google un compte Quorvex qui existe déjà.</p>
 <div class="row"><button class="secondary" type="submit" name="action" value="deny" formnovalidate>Annuler</button>
 <button class="primary" type="submit" name="action" value="allow">Continuer</button></div></form>`,
     );
-    return reply.type('text/html; charset=utf-8').send(html);
+  };
+
+  app.get('/api/oauth2-fake/google/authorize', async (req, reply) => {
+    if (!ownRedirect(req, param(req, 'redirect_uri'))) throw ctx.apiError(400, 'Invalid redirect_uri.');
+    return reply.type('text/html; charset=utf-8').send(consentPage(req));
   });
 
-  app.get('/api/oauth2-fake/google/consent', async (req, reply) => {
+  app.post('/api/oauth2-fake/google/consent', async (req, reply) => {
     const target = ownRedirect(req, param(req, 'redirect_uri'));
     if (!target) throw ctx.apiError(400, 'Invalid redirect_uri.');
     target.searchParams.set('state', param(req, 'state'));
     const email = param(req, 'email').trim();
     if (param(req, 'action') !== 'allow' || !email) {
       target.searchParams.set('error', 'access_denied');
-    } else {
-      const code = oauthCodes(ctx).issue({
-        email,
-        name: param(req, 'name').trim() || email.split('@')[0],
-        codeChallenge: param(req, 'code_challenge'),
-        redirectUri: `${target.origin}${target.pathname}`,
-      });
-      target.searchParams.set('code', code);
+      return reply.redirect(target.toString(), 303);
     }
+    // Standing in for Google, this page cannot prove who owns an address: an existing account that is
+    // not linked to Google yet is linked only with its own password.
+    const lower = email.toLowerCase();
+    const existing = ctx.data.first('users', (u) => String(u.email).toLowerCase() === lower);
+    if (existing && !isGoogleLinked(ctx, email, existing.id)) {
+      const password = param(req, 'password');
+      const ok = password !== '' && typeof existing.password === 'string' && (await ctx.verifyPassword(password, existing.password));
+      if (!ok) return reply.status(401).type('text/html; charset=utf-8').send(consentPage(req, 'Mot de passe incorrect pour ce compte Quorvex.'));
+    }
+    const code = oauthCodes(ctx).issue({
+      email,
+      name: param(req, 'name').trim() || email.split('@')[0],
+      codeChallenge: param(req, 'code_challenge'),
+      redirectUri: `${target.origin}${target.pathname}`,
+    });
+    target.searchParams.set('code', code);
     return reply.redirect(target.toString(), 303);
   });
 

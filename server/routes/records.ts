@@ -1,8 +1,14 @@
 // The record interface: /api/collections/<collection>/records[/<id>].
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import { applyFields, parseFields } from '../data/fields';
 import { readWritePayload } from '../http/body';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route applies the `fields` option itself. */
+    ownFields?: boolean;
+  }
+}
 
 type Query = Record<string, string | string[] | undefined>;
 
@@ -22,17 +28,11 @@ function queryBool(req: FastifyRequest, key: string): boolean {
   return ['1', 't', 'true', 'T', 'TRUE', 'True'].includes(queryText(req, key) ?? '');
 }
 
-/** Applies the `fields` query option to a JSON answer. */
-export function pickFields<T>(req: FastifyRequest, value: T): T {
-  const fields = queryText(req, 'fields');
-  return fields ? applyFields(value, parseFields(fields)) : value;
-}
-
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const base = '/api/collections/:collection/records';
   type Params = { collection: string; id?: string };
 
-  app.get<{ Params: Params }>(base, async (req, reply) => {
+  app.get<{ Params: Params }>(base, { config: { ownFields: true } }, async (req, reply) => {
     const params = {
       page: queryInt(ctx, req, 'page'),
       perPage: queryInt(ctx, req, 'perPage'),
@@ -48,7 +48,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.get<{ Params: Params }>(`${base}/:id`, async (req) =>
-    pickFields(req, ctx.records.view(ctx.requester(req), req.params.collection, req.params.id ?? '', { expand: queryText(req, 'expand') })),
+    ctx.records.view(ctx.requester(req), req.params.collection, req.params.id ?? '', { expand: queryText(req, 'expand') }),
   );
 
   app.post<{ Params: Params }>(base, async (req) => {
@@ -58,7 +58,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const { def, record } = await ctx.records.create(who, req.params.collection, payload);
     // Whoever creates an account sees it whole in the answer (the e-mail included).
     const viewer = def.type === 'auth' && !who.isAdmin ? { user: record, isAdmin: false } : who;
-    return pickFields(req, ctx.records.presentAfterWrite(viewer, def, record, { expand: queryText(req, 'expand') }));
+    return ctx.records.presentAfterWrite(viewer, def, record, { expand: queryText(req, 'expand') });
   });
 
   app.patch<{ Params: Params }>(`${base}/:id`, async (req) => {
@@ -67,7 +67,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const payload = await readWritePayload(req);
     const { def, record } = await ctx.records.update(who, req.params.collection, req.params.id ?? '', payload);
     const viewer = who.user?.id === record.id && def.type === 'auth' ? { user: record, isAdmin: record.is_admin === true } : who;
-    return pickFields(req, ctx.records.presentAfterWrite(viewer, def, record, { expand: queryText(req, 'expand') }));
+    return ctx.records.presentAfterWrite(viewer, def, record, { expand: queryText(req, 'expand') });
   });
 
   app.delete<{ Params: Params }>(`${base}/:id`, async (req, reply) => {
