@@ -13,6 +13,7 @@ import * as realtime from './realtime';
 import * as records from './records';
 import * as referral from './referral';
 import * as settings from './settings';
+import * as stripe from './stripe';
 import * as testControls from './testControls';
 import * as twoFactor from './twoFactor';
 
@@ -35,6 +36,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   referral,
   position,
   geocode,
+  stripe,
   twoFactor,
 ];
 
