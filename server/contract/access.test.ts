@@ -245,6 +245,31 @@ describe('fields a role may not write are ignored', () => {
     expect(Math.round((trialEnd - now) / 86_400_000)).toBe(30);
   });
 
+  it('an administrator sets another account\'s password without the old one, ending its sessions', async () => {
+    const target = await h.account('reset@test.ch');
+    const before = await h.signIn('reset@test.ch');
+    await clients.admin.collection('users').update(target.id, { password: 'brand new pass', passwordConfirm: 'brand new pass' });
+    const fresh = h.guest();
+    await fresh.collection('users').authWithPassword('reset@test.ch', 'brand new pass');
+    expect(fresh.authStore.record!.id).toBe(target.id);
+    // The old session now counts as a guest.
+    expect((await before.collection('users').getList(1, 5)).totalItems).toBe(0);
+  });
+
+  it('a consumer cannot set his password through his record', async () => {
+    await clients.consumer.collection('users').update(f.ids.consumer, { password: 'hijacked pass', passwordConfirm: 'hijacked pass', name: 'Still me' });
+    await expect(h.guest().collection('users').authWithPassword('consumer@test.ch', 'hijacked pass')).rejects.toMatchObject({ status: 400 });
+  });
+
+  it('a file sent under a text field changes nothing', async () => {
+    const shop = h.insert('partners', { name: 'Named', owner_id: f.ids.owner });
+    const form = new FormData();
+    form.append('name', new File([new Uint8Array([1, 2, 3])], 'x.png', { type: 'image/png' }));
+    form.append('city', 'Sion');
+    const updated = await clients.owner.collection('partners').update(shop.id, form);
+    expect(updated).toMatchObject({ name: 'Named', city: 'Sion' });
+  });
+
   it('an administrator sets roles and subscription fields', async () => {
     const created = await clients.admin.collection('users').create({
       email: 'made@test.ch',

@@ -2,7 +2,7 @@
 import type { Statement } from 'better-sqlite3';
 import { getCollection, type CollectionDef, type FieldDef } from '../schema';
 import { recordTable, type Db } from './db';
-import { newRecordId, normalizeDate, toBackendDate, toBool, toJsonValue, toNameList, toNumber, toText } from './values';
+import { newRecordId, normalizeDate, randomText, toBackendDate, toBool, toJsonValue, toNameList, toNumber, toText } from './values';
 
 export type RecordData = Record<string, unknown> & { id: string; created: string; updated: string };
 export type StoredRecord = Readonly<RecordData>;
@@ -151,6 +151,9 @@ export class RecordStore {
     };
     for (const f of def.fields) {
       if (f.name in data) {
+        if (f.kind === 'password' && data[f.name] !== '' && !String(data[f.name]).startsWith('scrypt$')) {
+          throw new Error(`"${collection}.${f.name}" takes a hash: use ctx.hashPassword`);
+        }
         const v = castValue(f, data[f.name]);
         if (v === undefined) throw new Error(`Unreadable date-time for "${collection}.${f.name}": ${String(data[f.name])}`);
         out[f.name] = v;
@@ -158,6 +161,7 @@ export class RecordStore {
         out[f.name] = base && f.name in base ? base[f.name] : emptyValue(f);
       }
     }
+    if (def.type === 'auth' && !out.tokenKey) out.tokenKey = randomText(50);
     return out;
   }
 

@@ -156,7 +156,7 @@ export async function prepareWrite(
       rec[f.name] = n;
       continue;
     }
-    if (!plain) continue;
+    if (!plain || plain.values.length === 0) continue;
     const raw = plain.values.length > 1 ? plain.values : plain.values[0];
     const value = castValue(f, raw);
     if (value === undefined) {
