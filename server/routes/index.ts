@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import * as account from './account';
+import * as activation from './activation';
 import * as auth from './auth';
 import * as files from './files';
 import * as geocode from './geocode';
@@ -34,6 +35,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   account,
   legal,
   referral,
+  activation,
   position,
   geocode,
   stripe,
