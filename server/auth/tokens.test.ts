@@ -10,11 +10,12 @@ describe('session tokens', () => {
     ['signs that base64 turns into - and _', { note: '>>>???~~~' }],
     ['accents and emoji', { name: 'Léa 🎉 Zürich' }],
   ])('%s: the payload reads back with plain base64', (_name, extra) => {
-    const token = signToken(claims(extra), 'secret');
+    const sent = claims(extra);
+    const token = signToken(sent, 'secret');
     const payload = token.split('.')[1];
     expect(payload).not.toMatch(/[-_]/);
     const decoded = JSON.parse(atob(payload));
-    expect(decoded).toMatchObject(claims(extra));
+    expect(decoded).toEqual(sent);
     expect(verifyToken(token, 'secret')).toMatchObject({ id: 'abc123def456ghi' });
   });
 
