@@ -205,7 +205,7 @@ describe('two-factor routes', () => {
 });
 
 describe('demo account with two-factor', () => {
-  it('signs in with the demo password and verifies with a code of the demo key', async () => {
+  it('signs in with the demo password, verifies with a code of the demo key and has no document to accept', async () => {
     const { app } = await createApp({ memory: true, seed: true, demoPassword: 'demo-pass' });
     try {
       const signIn = await app.inject({
@@ -223,6 +223,9 @@ describe('demo account with two-factor', () => {
         payload: { userId: record.id, code: totpCode(DEFAULT_DEMO_TOTP_SECRET, new Date()) },
       });
       expect(verify.json()).toEqual({ valid: true });
+      // Like the other demo accounts, nothing is left to accept.
+      const pending = await app.inject({ method: 'GET', url: '/api/legal/pending', headers: { authorization: token } });
+      expect(pending.json()).toEqual({ pending: [] });
     } finally {
       await app.close();
     }

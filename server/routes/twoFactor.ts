@@ -8,6 +8,7 @@ import type { StoredRecord } from '../data/store';
 import { randomText } from '../data/values';
 import { userId as demoUserId } from '../seed/users';
 import { demoId } from '../seed/ids';
+import { legalStore } from './legal';
 
 export const TOTP_ISSUER = 'Quorvex';
 
@@ -95,7 +96,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   });
 }
 
-/** The demo account with two-factor on; it shares the demo accounts' password. */
+/** The demo account with two-factor on (an administrator); it shares the demo accounts' password. */
 export function seed(ctx: ServerContext): void {
   if (ctx.data.first('users', (u) => u.email === DEMO_TWO_FACTOR_EMAIL)) return;
   const sibling = ctx.data.get('users', demoUserId('admin'));
@@ -120,4 +121,7 @@ export function seed(ctx: ServerContext): void {
     { silent: true },
   );
   twoFactorKeys(ctx).setSecret(user.id, demoTotpSecret());
+  // Like the other demo accounts, it has accepted the published documents.
+  const legal = legalStore(ctx);
+  for (const doc of legal.latestPublished('fr')) legal.accept(user.id, doc.slug, doc.version);
 }
