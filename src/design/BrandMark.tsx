@@ -1,8 +1,8 @@
 import type { SVGProps } from 'react';
-import { MARK_VARIANTS, type MarkVariant } from './brandMarkPaths';
+import { MARK_VARIANTS, type MarkVariantName } from './brandMarkPaths';
 
 export interface BrandMarkProps extends Omit<SVGProps<SVGSVGElement>, 'color'> {
-  variant: MarkVariant;
+  variant: MarkVariantName;
   /** Width and height in pixels. */
   size?: number;
   color?: string;
