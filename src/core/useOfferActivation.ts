@@ -43,14 +43,14 @@ function refusalResult(error: unknown): BookingResult | null {
   const body = refusalBody(error);
   if (!body) return null;
   if (body.alreadyBooked === true) {
-    const bookingId = typeof body.bookingId === 'string' ? body.bookingId : '';
+    const existing = typeof body.bookingId === 'string' ? body.bookingId : undefined;
     return {
       success: false,
-      bookingId,
+      bookingId: existing ?? '',
       offerTitle: '',
       savedAmount: 0,
       alreadyBooked: true,
-      existingBookingId: bookingId,
+      existingBookingId: existing,
       message: textOr(body.error, ALREADY_BOOKED_MESSAGE),
     };
   }
