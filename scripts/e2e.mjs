@@ -1,9 +1,24 @@
 // Browser tests: builds the app against a fresh in-memory backend, serves it and runs e2e/*.e2e.ts.
 import { spawn, spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { ensureChromium } from './chromium.mjs';
 
-const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8097);
-const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4179);
+/** The preferred port when it is free on the loopback, else any free one, so parallel runs never collide. */
+function freePort(preferred) {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', (err) => (preferred ? freePort(0).then(resolve, reject) : reject(err)));
+    srv.listen(preferred, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? (await freePort(8097)));
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? (await freePort(4179)));
+const OUT_DIR = `dist-e2e/${APP_PORT}`;
 const backendUrl = `http://127.0.0.1:${BACKEND_PORT}`;
 const appUrl = `http://127.0.0.1:${APP_PORT}`;
 const children = [];
@@ -13,7 +28,10 @@ function stopAll() {
     if (child.exitCode === null) child.kill('SIGTERM');
   }
 }
-process.on('exit', stopAll);
+process.on('exit', () => {
+  stopAll();
+  rmSync(OUT_DIR, { recursive: true, force: true });
+});
 process.on('SIGINT', () => process.exit(130));
 process.on('SIGTERM', () => process.exit(143));
 
@@ -46,7 +64,7 @@ function start(label, command, args, env) {
 
 const chromium = ensureChromium();
 
-const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], {
+const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'], {
   stdio: 'inherit',
   env: { ...process.env, VITE_BACKEND_BASE_URL: backendUrl, VITE_WEB_APP_URL: appUrl, VITE_GEOCODING_BASE_URL: backendUrl },
 });
@@ -57,7 +75,7 @@ start('backend', 'npx', ['tsx', 'server/main.ts', '--memory'], {
   QUORVEX_TEST_CONTROLS: '1',
   TZ: 'Europe/Zurich',
 });
-start('app', 'npx', ['vite', 'preview', '--outDir', 'dist-e2e', '--port', String(APP_PORT), '--strictPort'], {});
+start('app', 'npx', ['vite', 'preview', '--outDir', OUT_DIR, '--port', String(APP_PORT), '--strictPort'], {});
 
 try {
   await waitFor(`${backendUrl}/api/health`, 'Local backend');
