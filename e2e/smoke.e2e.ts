@@ -11,11 +11,12 @@ describe('smoke', () => {
     await browser?.close();
   });
 
-  it('opens the built app on a phone and reaches the backend', async () => {
+  it('opens the built app on a phone and lands a signed-out visitor on the sign-in page', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.goto(APP_URL);
-    await expect.poll(() => page.getByText('Serveur connecté.').count(), { timeout: 15_000 }).toBe(1);
+    await page.waitForURL('**/login', { timeout: 15_000 });
+    await expect.poll(() => page.getByRole('heading', { name: 'Connexion' }).count(), { timeout: 15_000 }).toBe(1);
     await screenshot(page, 'smoke');
     await context.close();
   });

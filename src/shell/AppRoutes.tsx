@@ -1,0 +1,79 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { Navigate, Route, Routes } from 'react-router-dom';
+import { ROUTES, paths } from '../core/routePaths';
+import { useAuth } from '../core/useAuth';
+import { DesktopLanding } from './DesktopLanding';
+import { FullScreenLoader } from './FullScreenLoader';
+import { GlobalSnackbar } from './GlobalSnackbar';
+import { isMobileContext } from './isMobileContext';
+import { MainLayout } from './MainLayout';
+import { RedirectSignedIn } from './RedirectSignedIn';
+import { RequireAdmin } from './RequireAdmin';
+import { RequireAuth } from './RequireAuth';
+import { RequirePartner } from './RequirePartner';
+import { TwoFactorPromptDialog } from './TwoFactorPromptDialog';
+import { usePushTapListener } from './usePushTapListener';
+import { useStartupCheckEnded } from './useStartupCheckEnded';
+
+/** A page loaded on first use, from a module that exports it by name. */
+function page<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K) {
+  return lazy(async () => ({ default: (await load())[name] }));
+}
+
+const LoginPage = page(() => import('./LoginPage'), 'LoginPage');
+const SignupPage = page(() => import('./SignupPage'), 'SignupPage');
+const LegalPage = page(() => import('./LegalPage'), 'LegalPage');
+const ValidateOfferPage = page(() => import('../consumer/ValidateOfferPage'), 'ValidateOfferPage');
+const ScanPartnerPage = page(() => import('../consumer/ScanPartnerPage'), 'ScanPartnerPage');
+const OnboardingPage = page(() => import('../partner/OnboardingPage'), 'OnboardingPage');
+const DesignSystemPage = page(() => import('../design/DesignSystemPage'), 'DesignSystemPage');
+const HomePage = page(() => import('../consumer/HomePage'), 'HomePage');
+const MapPage = page(() => import('../consumer/MapPage'), 'MapPage');
+const FlashDealsPage = page(() => import('../consumer/FlashDealsPage'), 'FlashDealsPage');
+const ProfilePage = page(() => import('../consumer/ProfilePage'), 'ProfilePage');
+const MoneyPage = page(() => import('../consumer/MoneyPage'), 'MoneyPage');
+const PartnerDetailPage = page(() => import('../consumer/PartnerDetailPage'), 'PartnerDetailPage');
+const FavoritesPage = page(() => import('../consumer/FavoritesPage'), 'FavoritesPage');
+const PartnerDashboard = page(() => import('../partner/PartnerDashboard'), 'PartnerDashboard');
+const AdminDashboard = page(() => import('../admin/AdminDashboard'), 'AdminDashboard');
+
+/** The app's one route table, with the desktop landing, the start-up wait and the app-wide snackbar and re-prompt. */
+export function AppRoutes() {
+  usePushTapListener();
+  const { isLoading } = useAuth();
+  const checked = useStartupCheckEnded(isLoading);
+
+  if (!isMobileContext()) return <DesktopLanding />;
+  if (!checked) return <FullScreenLoader />;
+
+  return (
+    <>
+      <Suspense fallback={<FullScreenLoader />}>
+        <Routes>
+          <Route path={ROUTES.login} element={<RedirectSignedIn><LoginPage /></RedirectSignedIn>} />
+          <Route path={ROUTES.signup} element={<RedirectSignedIn><SignupPage /></RedirectSignedIn>} />
+          <Route path={ROUTES.validate} element={<ValidateOfferPage />} />
+          <Route path={ROUTES.scanPartner} element={<ScanPartnerPage />} />
+          <Route path={ROUTES.onboard} element={<OnboardingPage />} />
+          <Route path={ROUTES.legal} element={<LegalPage />} />
+          <Route path={ROUTES.help} element={<Navigate to={paths.legal('aide')} replace />} />
+          <Route path={ROUTES.designSystem} element={<DesignSystemPage />} />
+          <Route element={<RequireAuth><MainLayout /></RequireAuth>}>
+            <Route path={ROUTES.list} element={<HomePage />} />
+            <Route path={ROUTES.map} element={<MapPage />} />
+            <Route path={ROUTES.flash} element={<FlashDealsPage />} />
+            <Route path={ROUTES.profile} element={<ProfilePage />} />
+            <Route path={ROUTES.money} element={<MoneyPage />} />
+            <Route path={ROUTES.shop} element={<PartnerDetailPage />} />
+            <Route path={ROUTES.favorites} element={<FavoritesPage />} />
+          </Route>
+          <Route path={`${ROUTES.partner}/*`} element={<RequirePartner><PartnerDashboard /></RequirePartner>} />
+          <Route path={`${ROUTES.admin}/*`} element={<RequireAdmin><AdminDashboard /></RequireAdmin>} />
+          <Route path="*" element={<Navigate to={ROUTES.list} replace />} />
+        </Routes>
+      </Suspense>
+      <GlobalSnackbar />
+      <TwoFactorPromptDialog />
+    </>
+  );
+}

@@ -1,0 +1,16 @@
+import { Navigate } from 'react-router-dom';
+import { ROUTES } from '../core/routePaths';
+import { useAuth } from '../core/useAuth';
+import type { GuardProps } from './RequireAuth';
+import { useUiStore } from './useUiStore';
+
+/**
+ * "/login" and "/signup": a signed-in user without a pending second factor goes to "/list" at once,
+ * unless a sign-in flow started on the page is still running its own steps.
+ */
+export function RedirectSignedIn({ children }: GuardProps) {
+  const { isAuthenticated, needsTwoFactor } = useAuth();
+  const authFlowActive = useUiStore((s) => s.authFlowActive);
+  if (isAuthenticated && !needsTwoFactor && !authFlowActive) return <Navigate to={ROUTES.list} replace />;
+  return children;
+}
