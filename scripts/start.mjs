@@ -29,6 +29,7 @@ run('app', ['vite', '--port', '5173', '--strictPort'], {
 });
 
 const password = process.env.DEMO_PASSWORD ?? 'demo1234';
+const totpSecret = process.env.DEMO_TOTP_SECRET ?? 'QUORVEXDEUXFACTEURSDEMOSECRET234';
 setTimeout(() => {
   console.log(`
 Quorvex is starting:
@@ -39,5 +40,6 @@ Demo accounts (password "${password}"):
   partenaire@quorvex.test  shop owner with two shops
   client@quorvex.test      consumer, trial ended
   premium@quorvex.test     consumer with a monthly subscription
+  deuxfacteurs@quorvex.test  two-factor on; authenticator key ${totpSecret}
 `);
 }, 1500);
