@@ -84,8 +84,9 @@ export function useFavorites() {
   const toggleFavorite = useCallback(
     (partnerId: string): Promise<void> => {
       if (!userRef.current) return Promise.resolve();
-      const before = pending.current.get(partnerId) ?? Promise.resolve();
-      const run = before.then(() => runToggle(partnerId));
+      const before = pending.current.get(partnerId);
+      // A first tap changes the list at once; a further one waits for the toggle under way.
+      const run = before ? before.then(() => runToggle(partnerId)) : runToggle(partnerId);
       pending.current.set(partnerId, run);
       void run.finally(() => {
         if (pending.current.get(partnerId) === run) pending.current.delete(partnerId);
