@@ -3,7 +3,8 @@ import { flashDeal, northOf, offer, shop, SION } from '../test-support/dealFixtu
 import { resetClock, setClock } from './clock';
 import { matchesLocationFilter, sortByPartnerDistance } from './matchesLocationFilter';
 import type { FlashDealRecord, OfferRecord, PartnerRecord } from './types';
-import { applyFlashDealChange, applyOfferChange, useDealsStore } from './useDealsStore';
+import { applyFlashDealChange, applyOfferChange } from './dealRealtime';
+import { useDealsStore } from './useDealsStore';
 import { useLocationStore } from './useLocationStore';
 
 const shops = vi.hoisted(() => ({ getOne: vi.fn() }));

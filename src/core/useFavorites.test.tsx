@@ -1,6 +1,6 @@
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FavoriteRecord, UserRecord } from './types';
+import type { UserRecord } from './types';
 import { useAuthStore } from './useAuthStore';
 import { useFavorites } from './useFavorites';
 

@@ -7,7 +7,8 @@ import { getTimeRemaining } from './getTimeRemaining';
 import { isRecurrenceActive, normalizeRecurrence } from './recurrence';
 import { flashDealService, type FlashDealPayload } from './services/flashDealService';
 import type { FlashDealRecord } from './types';
-import { applyFlashDealChange, storeDealWithShop, useDealsStore } from './useDealsStore';
+import { applyFlashDealChange, storeDealWithShop } from './dealRealtime';
+import { useDealsStore } from './useDealsStore';
 import { useLocationStore } from './useLocationStore';
 
 async function fetchFlashDeals(): Promise<void> {

@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { offerService, type OfferPayload } from './services/offerService';
 import type { OfferRecord } from './types';
-import { applyOfferChange, storeDealWithShop, useDealsStore } from './useDealsStore';
+import { applyOfferChange, storeDealWithShop } from './dealRealtime';
+import { useDealsStore } from './useDealsStore';
 import { useLocationStore } from './useLocationStore';
 
 async function fetchOffers(): Promise<void> {
