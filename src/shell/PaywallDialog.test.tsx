@@ -67,7 +67,8 @@ afterEach(() => {
   resetClock();
 });
 
-const callsTo = (path: string) => send.mock.calls.filter(([p]) => p === path).map(([, o]) => (o as { body?: unknown })?.body);
+const callsTo = (path: string) =>
+  (send.mock.calls as Array<[string, { body?: unknown } | undefined]>).filter(([p]) => p === path).map(([, o]) => o?.body);
 
 describe('PaywallDialog plan step', () => {
   it('writes the prices as plain decimals and offers the yearly saving while yearly is chosen', async () => {
