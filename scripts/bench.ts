@@ -84,3 +84,16 @@ measure({
     return open;
   },
 });
+
+// ---------------------------------------------------------------- deals store and rankings
+// The store reads build settings (import.meta.env), so its case is loaded through Vite's module loader.
+{
+  const { createServer } = await import('vite');
+  const vite = await createServer({ server: { middlewareMode: true, hmr: false, ws: false }, appType: 'custom', logLevel: 'silent' });
+  try {
+    const { runDealsBench } = (await vite.ssrLoadModule('/scripts/benchDeals.ts')) as typeof import('./benchDeals');
+    runDealsBench(measure, seeded);
+  } finally {
+    await vite.close();
+  }
+}
