@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
 import { resetClock, setClock } from '../core/clock';
 import type { FlashDealRecord } from '../core/types';
 import { useDealsStore } from '../core/useDealsStore';
@@ -21,6 +21,7 @@ beforeEach(() => {
   useLocationStore.getState().disableFilter();
 });
 afterEach(() => {
+  cleanup();
   useDealsStore.getState().reset();
   useLocationStore.getState().reset();
   resetClock();

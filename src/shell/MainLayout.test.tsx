@@ -16,8 +16,8 @@ import { useUiStore } from './useUiStore';
 vi.mock('../core/stripePromise', () => ({ getStripe: () => Promise.resolve(null) }));
 
 const spies: Array<{ mockRestore: () => void }> = [];
-let checkStatus: ReturnType<typeof vi.fn>;
-let refresh: ReturnType<typeof vi.fn>;
+let checkStatus: ReturnType<typeof vi.fn<(body: unknown) => Promise<unknown>>>;
+let refresh: ReturnType<typeof vi.fn<() => Promise<unknown>>>;
 
 function signIn(fields: Partial<UserRecord> = {}) {
   const user = { id: 'u1', collectionId: '_pb_users_auth_', collectionName: 'users', email: 'a@quorvex.test', subscription_status: 'expired', ...fields };
@@ -45,14 +45,14 @@ async function renderAt(entry: string) {
 const address = () => screen.getByRole('status', { name: 'adresse', hidden: true }).textContent;
 
 beforeEach(() => {
-  checkStatus = vi.fn(async () => ({ status: 'succeeded' }));
-  refresh = vi.fn(async () => backendClient.authStore.record);
+  checkStatus = vi.fn(async (_body: unknown): Promise<unknown> => ({ status: 'succeeded' }));
+  refresh = vi.fn(async (): Promise<unknown> => backendClient.authStore.record);
   spies.push(
     vi.spyOn(backendClient, 'send').mockImplementation(async (path: string, options?: { body?: unknown }) => {
       if (path === '/api/stripe/check-payment-status') return checkStatus(options?.body);
       throw new Error(`Unexpected request ${path}`);
     }),
-    vi.spyOn(authService, 'refreshUser').mockImplementation(() => refresh()),
+    vi.spyOn(authService, 'refreshUser').mockImplementation(() => refresh() as never),
     vi.spyOn(flashDealService, 'getAll').mockResolvedValue([]),
     vi.spyOn(legalService, 'pending').mockResolvedValue({ pending: [] }),
     vi.spyOn(settingsService, 'getPublic').mockResolvedValue({}),
