@@ -145,7 +145,6 @@ export function DesignSystemPage() {
         px: '24px',
         pt: 'calc(env(safe-area-inset-top, 0px) + 48px)',
         pb: 'calc(env(safe-area-inset-bottom, 0px) + 96px)',
-        overflowX: 'hidden',
       }}
     >
       <Container maxWidth="sm" disableGutters sx={{ display: 'flex', flexDirection: 'column', gap: '64px' }}>
