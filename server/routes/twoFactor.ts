@@ -1,6 +1,7 @@
 // Two-factor routes: status, enrolment with a QR code, confirmation, switching off and the code check of a session.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { onUserDeleted } from '../data/deleteUser';
 import { qrCodeDataUrl } from '../data/qrImage';
 import { decodeBase32, otpauthUri } from '../data/totp';
 import { TwoFactorKeys, type CodeCheck } from '../data/twoFactor';
@@ -45,6 +46,7 @@ const codeOf = (body: unknown): string => {
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const keys = twoFactorKeys(ctx);
+  onUserDeleted(ctx, (userId) => keys.remove(userId));
   const isOn = (user: StoredRecord) => user.two_factor_enabled === true;
 
   const failOn = (result: CodeCheck): void => {
