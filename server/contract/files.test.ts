@@ -77,6 +77,12 @@ describe('file modifiers', () => {
     expect(reordered.cover_images).toEqual([d, names[2], names[0]]);
     expect((await fetchFile(reordered, d)).status).toBe(200);
 
+    // The same list as one JSON text in a multipart form, as a form-building client may send it.
+    const form = new FormData();
+    form.append('cover_images', JSON.stringify([names[0], d, names[2]]));
+    const fromJsonText = await owner.collection('partners').update(shopId, form);
+    expect(fromJsonText.cover_images).toEqual([names[0], d, names[2]]);
+
     // A list that leaves a name out drops that file; unknown names are ignored.
     const trimmed = await owner.collection('partners').update(shopId, { cover_images: [names[0], 'forged_name.png'] });
     expect(trimmed.cover_images).toEqual([names[0]]);

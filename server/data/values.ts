@@ -102,6 +102,18 @@ export function toJsonValue(value: unknown): unknown {
 export function toNameList(value: unknown): string[] {
   if (value === null || value === undefined || value === '') return [];
   if (Array.isArray(value)) return value.flatMap((v) => toNameList(v));
-  if (typeof value === 'string') return [value];
+  if (typeof value === 'string') {
+    // A JSON list sent as one text (a multipart field) is read as that list, as the real server does.
+    const text = value.trim();
+    if (text.startsWith('[') && text.endsWith(']')) {
+      try {
+        const parsed: unknown = JSON.parse(text);
+        if (Array.isArray(parsed)) return parsed.flatMap((v) => toNameList(v));
+      } catch {
+        // not JSON: a plain name
+      }
+    }
+    return [value];
+  }
   return [String(value)];
 }
