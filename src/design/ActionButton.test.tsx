@@ -56,6 +56,25 @@ describe('ActionButton presses', () => {
     expect(button).toContainElement(screen.getByRole('progressbar'));
   });
 
+  it.each([
+    { theme: darkTheme, name: 'dark' },
+    { theme: lightTheme, name: 'light' },
+  ])('a loading aurora button keeps its look in the $name theme, unlike a disabled one', ({ theme }) => {
+    const background = (props: { loading?: boolean; disabled?: boolean }) => {
+      const view = render(
+        <ThemeProvider theme={theme}>
+          <ActionButton variant="aurora" {...props}>Ok</ActionButton>
+        </ThemeProvider>,
+      );
+      const style = getComputedStyle(screen.getByRole('button'));
+      const value = style.backgroundColor || style.background;
+      view.unmount();
+      return value;
+    };
+    expect(background({ loading: true })).toBe(background({}));
+    expect(background({ disabled: true })).not.toBe(background({}));
+  });
+
   it('passes its element reference through', () => {
     let element: HTMLButtonElement | null = null;
     render(inDark(<ActionButton ref={(el: HTMLButtonElement | null) => { element = el; }}>Ok</ActionButton>));

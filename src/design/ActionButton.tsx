@@ -88,7 +88,8 @@ export function ActionButton({
     ...look.normal,
     '&:hover': look.hover,
     ...(look.pressed ? { '&:active': look.pressed } : {}),
-    '&.Mui-disabled': look.disabled,
+    // A loading button keeps its look, so its spinner stays readable on it.
+    '&.Mui-disabled': loading ? look.normal : look.disabled,
   };
 
   const handleClick = (event: MouseEvent<HTMLButtonElement>) => {
