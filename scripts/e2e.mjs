@@ -25,7 +25,13 @@ const children = [];
 
 function stopAll() {
   for (const child of children) {
-    if (child.exitCode === null) child.kill('SIGTERM');
+    if (child.exitCode !== null) continue;
+    // Each child leads its own process group: end it with everything it started.
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      child.kill('SIGTERM');
+    }
   }
 }
 process.on('exit', () => {
@@ -50,7 +56,7 @@ async function waitFor(url, label, timeoutMs = 60_000) {
 }
 
 function start(label, command, args, env) {
-  const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
   const prefix = `[${label}] `;
   const verbose = process.env.E2E_VERBOSE === '1';
   child.stdout.on('data', (d) => verbose && process.stdout.write(prefix + d));
@@ -66,7 +72,7 @@ const chromium = ensureChromium();
 
 const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'], {
   stdio: 'inherit',
-  env: { ...process.env, VITE_BACKEND_BASE_URL: backendUrl, VITE_WEB_APP_URL: appUrl, VITE_GEOCODING_BASE_URL: backendUrl },
+  env: { ...process.env, VITE_BACKEND_BASE_URL: backendUrl, VITE_WEB_APP_URL: appUrl, VITE_GEOCODING_BASE_URL: backendUrl, VITE_PAYMENT_PUBLISHABLE_KEY: 'pk_test_local' },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
@@ -75,7 +81,7 @@ start('backend', 'npx', ['tsx', 'server/main.ts', '--memory'], {
   QUORVEX_TEST_CONTROLS: '1',
   TZ: 'Europe/Zurich',
 });
-start('app', 'npx', ['vite', 'preview', '--outDir', OUT_DIR, '--port', String(APP_PORT), '--strictPort'], {});
+start('app', 'npx', ['vite', 'preview', '--outDir', OUT_DIR, '--port', String(APP_PORT), '--strictPort', '--bypass-lock'], {});
 
 try {
   await waitFor(`${backendUrl}/api/health`, 'Local backend');
