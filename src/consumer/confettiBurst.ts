@@ -11,17 +11,24 @@ export interface ConfettiBurstOptions {
   zIndex?: number;
 }
 
-type ConfettiModule = typeof import('canvas-confetti');
+type Confetti = typeof import('canvas-confetti');
 
-let animation: Promise<ConfettiModule> | undefined;
+let animation: Promise<Confetti> | undefined;
+
+function loadAnimation(): Promise<Confetti> {
+  animation ??= import('canvas-confetti').then(
+    (module) => module.default,
+    (error: unknown) => {
+      animation = undefined;
+      throw error;
+    },
+  );
+  return animation;
+}
 
 /** Draws the burst; returns nothing and never fails (a page without canvas simply gets none). */
 export function confettiBurst(options: ConfettiBurstOptions): void {
-  animation ??= import('canvas-confetti').catch((error: unknown) => {
-    animation = undefined;
-    throw error;
-  });
-  animation
-    .then(({ default: confetti }) => confetti({ disableForReducedMotion: true, ...options }))
+  loadAnimation()
+    .then((confetti) => confetti({ disableForReducedMotion: true, ...options }))
     .catch(() => undefined);
 }
