@@ -30,8 +30,9 @@ export function DesktopLanding() {
       component="main"
       sx={{
         minHeight: '100vh',
-        bgcolor: t.ink,
-        background: `radial-gradient(circle at 50% 30%, ${t.flashDeep}33 0%, ${t.ink} 60%)`,
+        // The glow is translucent: it lies over the ink, never over the page behind.
+        backgroundColor: t.ink,
+        backgroundImage: `radial-gradient(circle at 50% 30%, ${t.flashDeep}33 0%, ${t.ink} 60%)`,
         color: t.textPrimary,
         fontFamily: t.fontDisplay,
         display: 'flex',
