@@ -12,6 +12,8 @@ export interface BottomNavItemProps {
 /** One tab of the bottom navigation: icon over an upper-case label, in the flash colour when active. */
 export function BottomNavItem({ icon, label, isActive, onClick }: BottomNavItemProps) {
   const t = useDesignTokens();
+  // The bright flash yellow does not read on white: the light mode takes its deep shade.
+  const activeColor = t.isDark ? t.flash : t.flashDim;
   return (
     <ButtonBase
       disableRipple
@@ -26,7 +28,7 @@ export function BottomNavItem({ icon, label, isActive, onClick }: BottomNavItemP
         alignItems: 'center',
         justifyContent: 'center',
         gap: '4px',
-        color: isActive ? t.flash : t.textDim,
+        color: isActive ? activeColor : t.textDim,
         transition: 'color 160ms ease',
         '&:active': { opacity: 0.7 },
         '& svg': { fontSize: 22 },
