@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { activationStore, type DealRef } from '../data/activation';
+import { isUpgradeForced } from '../data/forcedUpgrades';
 
 type Body = Record<string, unknown> | null | undefined;
 
@@ -21,7 +22,10 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/api/book-offer', async (req) => {
     const user = ctx.requireUser(req);
-    return activations.book(user, dealOf(req.body as Body));
+    const deal = dealOf(req.body as Body);
+    // Switched on per account by the test controls only.
+    if (isUpgradeForced(ctx, user.id)) return { success: false, bookingId: '', offerTitle: '', savedAmount: 0, requiresUpgrade: true };
+    return activations.book(user, deal);
   });
 
   app.post('/api/redeem-offer', async (req) => {
