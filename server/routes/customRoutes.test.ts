@@ -50,18 +50,17 @@ describe('legal routes', () => {
     expect(await status(guest.send('/api/legal/cgu', { query: { lang: 'de' } }))).toBe(404);
   });
 
-  it('lists nothing pending for demo accounts, everything for a new one until accepted', async () => {
+  it('lists nothing pending for demo accounts, the agreements (not the help page) for a new one until accepted', async () => {
     const demo = await signIn('client@quorvex.test');
     expect((await demo.send('/api/legal/pending', {})).pending).toEqual([]);
 
     const fresh = await newAccount('legal-new@example.ch');
     const before = (await fresh.send('/api/legal/pending', {})).pending;
-    expect(before).toHaveLength(3);
+    expect(before.map((p: { slug: string }) => p.slug).sort()).toEqual(['cgu', 'confidentialite']);
     expect(before[0]).toEqual({ slug: expect.any(String), version: '1.0.0', title: expect.any(String) });
     await fresh.send('/api/legal/accept', { method: 'POST', body: { slug: 'cgu', version: '1.0.0' } });
     const after = (await fresh.send('/api/legal/pending', {})).pending.map((p: { slug: string }) => p.slug);
-    expect(after).not.toContain('cgu');
-    expect(after).toHaveLength(2);
+    expect(after).toEqual(['confidentialite']);
   });
 
   it('refuses an unknown version and a guest', async () => {

@@ -20,6 +20,10 @@ export function legalStore(ctx: ServerContext): LegalStore {
   return store;
 }
 
+/** Documents a user agrees to; the help page and the legal notice are only read. */
+const CONSUMER_AGREEMENTS = ['cgu', 'confidentialite'];
+const PARTNER_AGREEMENTS = [...CONSUMER_AGREEMENTS, 'cgv-partenaires'];
+
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const legal = legalStore(ctx);
 
@@ -37,9 +41,10 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/api/legal/pending', async (req) => {
     const user = ctx.requireUser(req);
+    const agreements = user.is_partner === true ? PARTNER_AGREEMENTS : CONSUMER_AGREEMENTS;
     const pending = legal
       .latestPublished(languageOf(req.query))
-      .filter((d) => !legal.hasAccepted(user.id, d.slug, d.version))
+      .filter((d) => agreements.includes(d.slug) && !legal.hasAccepted(user.id, d.slug, d.version))
       .map(({ slug, version, title }) => ({ slug, version, title }));
     return { pending };
   });
