@@ -75,7 +75,7 @@ const live = (fields: Partial<FlashDealRecord> = {}, shopFields: Partial<Partner
 
 const openDetails = async (title = 'Pizza du chef') => {
   fireEvent.click(screen.getByRole('button', { name: title }));
-  return screen.findByRole('dialog');
+  return screen.findByRole('dialog', { name: title });
 };
 
 beforeEach(() => {

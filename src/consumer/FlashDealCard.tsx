@@ -306,9 +306,8 @@ export function FlashDealCard({ deal, openTrigger }: FlashDealCardProps) {
         onClose={() => {
           if (!validation) setDialogOpen(false);
         }}
-        aria-label={deal.title}
         slots={{ transition: SlideUpTransition }}
-        slotProps={{ paper: { sx: { background: validation || t.isDark ? '#000000' : '#FFFFFF', backgroundImage: 'none' } } }}
+        slotProps={{ paper: { 'aria-label': deal.title, sx: { background: validation || t.isDark ? '#000000' : '#FFFFFF', backgroundImage: 'none' } } }}
       >
         {validation ? (
           <ValidationScreen

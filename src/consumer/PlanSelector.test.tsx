@@ -98,7 +98,7 @@ describe('PlanSelector', () => {
 
   it('UpgradeModal has no back arrow', () => {
     render(<UpgradeModal open onClose={() => undefined} />);
-    expect(startButton()).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Choisir un abonnement' })).toContainElement(startButton());
     expect(screen.queryByRole('button', { name: 'Retour' })).not.toBeInTheDocument();
   });
 });

@@ -78,9 +78,8 @@ export function PlanSelector({ open, onClose, onBack }: PlanSelectorProps) {
         open={open}
         onClose={onClose}
         fullScreen
-        aria-label="Choisir un abonnement"
         slots={{ transition: SlideUpTransition }}
-        slotProps={{ paper: { sx: { background: t.ink, color: t.white, backgroundImage: 'none' } } }}
+        slotProps={{ paper: { 'aria-label': 'Choisir un abonnement', sx: { background: t.ink, color: t.white, backgroundImage: 'none' } } }}
       >
         <Box sx={{ flex: 1, overflowY: 'auto' }}>
           <Box
