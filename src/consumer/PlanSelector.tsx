@@ -14,7 +14,7 @@ import { darkTheme } from '../design/themes';
 import { designTokens as t } from '../design/tokens';
 import { translate } from '../i18n/translate';
 import { useUiStore } from '../shell/useUiStore';
-import { PlanOptionCard } from './PlanOptionCard';
+import { PlanOptionCard } from '../design/PlanOptionCard';
 
 export interface PlanSelectorProps {
   open: boolean;

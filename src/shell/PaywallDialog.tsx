@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type KeyboardEvent } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Alert, Box, Chip, Dialog, Link, Typography } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { now } from '../core/clock';
@@ -9,6 +9,7 @@ import { useAuth } from '../core/useAuth';
 import { usePayments, type PlanType } from '../core/usePayments';
 import { ActionButton } from '../design/ActionButton';
 import { PaymentCheckout } from '../design/PaymentCheckout';
+import { PlanOptionCard } from '../design/PlanOptionCard';
 import { SlideUpTransition } from '../design/SlideUpTransition';
 import { Surface } from '../design/Surface';
 import { darkTheme } from '../design/themes';
@@ -31,95 +32,6 @@ const plain = (amount: number): string => String(amount);
 function trialEndText(trialEndsAt: string | undefined): string {
   const end = parseBackendDate(trialEndsAt) ?? new Date(now().getTime() + TRIAL_CONFIG.FREE_TRIAL_DAYS * DAY_MS);
   return end.toLocaleDateString('fr-CH', { day: 'numeric', month: 'short', year: 'numeric' });
-}
-
-const mono = { fontFamily: t.fontMono, fontVariantNumeric: 'tabular-nums' } as const;
-
-interface PlanCardProps {
-  plan: PlanType;
-  selected: boolean;
-  onSelect: () => void;
-}
-
-function PlanCard({ plan, selected, onSelect }: PlanCardProps) {
-  const yearly = plan === 'yearly';
-  const perMonth = yearly ? SUBSCRIPTION_PRICES.yearly : SUBSCRIPTION_PRICES.monthly;
-  const billed = yearly ? `${plain(SUBSCRIPTION_PRICES.yearlyTotal)} CHF ${translate('parAn')}` : `${plain(SUBSCRIPTION_PRICES.monthly)} CHF ${translate('parMois')}`;
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      onSelect();
-    }
-  };
-  return (
-    <Surface
-      role="radio"
-      aria-checked={selected}
-      tabIndex={0}
-      interactive
-      elev={selected ? 3 : 1}
-      glow={selected ? 'flash' : 'none'}
-      onClick={onSelect}
-      onKeyDown={onKeyDown}
-      sx={{
-        position: 'relative',
-        flex: '1 1 0',
-        minWidth: 0,
-        px: 1.5,
-        pt: yearly ? 3 : 2.5,
-        pb: 2,
-        textAlign: 'center',
-        outline: 'none',
-        ...(selected && { borderColor: t.flash, boxShadow: `0 0 0 1px ${t.flash}, 0 8px 28px ${t.ctaGlow}` }),
-        '&:focus-visible': { borderColor: t.flash },
-      }}
-    >
-      {yearly && (
-        <Box
-          component="span"
-          sx={{
-            position: 'absolute',
-            top: 0,
-            left: '50%',
-            transform: 'translate(-50%, -50%)',
-            px: 1.25,
-            py: 0.4,
-            borderRadius: '999px',
-            background: t.flash,
-            color: '#0A0A0A',
-            fontSize: '0.6rem',
-            fontWeight: 800,
-            letterSpacing: '0.12em',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {translate('populaire')}
-        </Box>
-      )}
-      <Typography sx={{ fontSize: '0.72rem', fontWeight: 700, letterSpacing: '0.14em', textTransform: 'uppercase', color: selected ? t.flash : t.textDim }}>
-        {translate(yearly ? 'planAnnuel' : 'planMensuel')}
-      </Typography>
-      <Box sx={{ minHeight: 18, mt: 0.5 }}>
-        {yearly && (
-          <Typography component="s" sx={{ ...mono, fontSize: '0.72rem', color: t.textFaint }}>
-            {plain(SUBSCRIPTION_PRICES.monthly)} CHF{translate('parMois')}
-          </Typography>
-        )}
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'center', gap: 0.5, flexWrap: 'wrap' }}>
-        <Typography component="span" sx={{ ...mono, fontSize: '1.9rem', fontWeight: 700, lineHeight: 1.1, color: t.textPrimary }}>
-          {plain(perMonth)}
-        </Typography>
-        <Typography component="span" sx={{ fontSize: '0.7rem', color: t.textDim }}>
-          CHF{translate('parMois')}
-        </Typography>
-      </Box>
-      <Typography sx={{ mt: 1, fontSize: '0.62rem', letterSpacing: '0.12em', textTransform: 'uppercase', color: t.textFaint }}>
-        {translate('facture')}
-      </Typography>
-      <Typography sx={{ ...mono, fontSize: '0.78rem', color: t.textDim }}>{billed}</Typography>
-    </Surface>
-  );
 }
 
 /** The full-screen offer of premium: monthly and yearly plans with a free trial, and the one-time 30-day pass. */
@@ -235,8 +147,8 @@ export function PaywallDialog({ open, onClose, onVoucherClick }: PaywallDialogPr
                 <Typography sx={{ color: t.textDim, fontSize: '0.95rem' }}>{translate('paywallDescription')}</Typography>
 
                 <Box role="radiogroup" aria-label="Formule" sx={{ display: 'flex', gap: 1.5, mt: 1.5 }}>
-                  <PlanCard plan="monthly" selected={plan === 'monthly'} onSelect={() => setPlan('monthly')} />
-                  <PlanCard plan="yearly" selected={plan === 'yearly'} onSelect={() => setPlan('yearly')} />
+                  <PlanOptionCard plan="monthly" selected={plan === 'monthly'} onSelect={() => setPlan('monthly')} />
+                  <PlanOptionCard plan="yearly" selected={plan === 'yearly'} onSelect={() => setPlan('yearly')} />
                 </Box>
 
                 {plan === 'yearly' && (

@@ -3,8 +3,8 @@ import { Box, Typography } from '@mui/material';
 import type { KeyboardEvent } from 'react';
 import { SUBSCRIPTION_PRICES } from '../core/constants';
 import type { PlanType } from '../core/usePayments';
-import { Surface } from '../design/Surface';
-import { designTokens as t } from '../design/tokens';
+import { Surface } from './Surface';
+import { designTokens as t } from './tokens';
 import { translate } from '../i18n/translate';
 
 export interface PlanOptionCardProps {
