@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ChangeEvent, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
@@ -6,14 +6,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
+import { TwoFactorCodeField, TWO_FACTOR_CODE_LENGTH } from './TwoFactorCodeField';
+import { TwoFactorDialogTitle } from './TwoFactorDialogTitle';
 import { useTwoFactor } from './useTwoFactor';
-
-const CODE_LENGTH = 6;
 
 export interface LoginTwoFactorDialogProps {
   open: boolean;
@@ -43,7 +40,7 @@ export function LoginTwoFactorDialog({ open, userId, onSuccess, onCancel }: Logi
     }
   }
 
-  const complete = code.length === CODE_LENGTH;
+  const complete = code.length === TWO_FACTOR_CODE_LENGTH;
 
   const submit = async (event?: FormEvent) => {
     event?.preventDefault();
@@ -59,42 +56,26 @@ export function LoginTwoFactorDialog({ open, userId, onSuccess, onCancel }: Logi
     }
   };
 
-  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
-    setCode(event.target.value.replace(/\D/g, '').slice(0, CODE_LENGTH));
+  const onChange = (next: string) => {
+    setCode(next);
     setError(null);
   };
 
   return (
     <Dialog open={open} onClose={onCancel} maxWidth="xs" fullWidth aria-labelledby="login-two-factor-title">
       <form noValidate onSubmit={(event) => void submit(event)}>
-        <DialogTitle id="login-two-factor-title" component="div">
-          <Stack direction="row" spacing={1.5} alignItems="center">
-            <ShieldOutlinedIcon color="primary" aria-hidden />
-            <Typography variant="h6" component="h2">
-              {t('verificationDeuxFacteurs')}
-            </Typography>
-          </Stack>
-        </DialogTitle>
+        <TwoFactorDialogTitle id="login-two-factor-title" />
         <DialogContent>
           <Stack spacing={2} sx={{ pt: 0.5 }}>
             <Typography variant="body2" color="text.secondary">
               {t('entrerCodeAuthenticator')}
             </Typography>
-            <TextField
-              label={t('codeVerification')}
-              placeholder="000000"
+            <TwoFactorCodeField
               value={code}
               onChange={onChange}
               onKeyDown={(event) => {
                 // Enter sends only a complete code.
                 if (event.key === 'Enter' && !complete) event.preventDefault();
-              }}
-              autoFocus
-              fullWidth
-              slotProps={{
-                htmlInput: {
-                  style: { textAlign: 'center', letterSpacing: '0.5em', fontVariantNumeric: 'tabular-nums' },
-                },
               }}
             />
             {error && <Alert severity="error">{error}</Alert>}

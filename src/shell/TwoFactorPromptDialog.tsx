@@ -1,4 +1,4 @@
-import { useState, type ChangeEvent, type KeyboardEvent } from 'react';
+import { useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
@@ -6,21 +6,18 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import { useAuthStore } from '../core/useAuthStore';
 import { useTwoFactorPromptStore } from '../core/useTwoFactorPromptStore';
+import { TwoFactorCodeField, TWO_FACTOR_CODE_LENGTH } from './TwoFactorCodeField';
+import { TwoFactorDialogTitle } from './TwoFactorDialogTitle';
 import { useTwoFactor } from './useTwoFactor';
 
-const CODE_LENGTH = 6;
 const CONFIRMATION_MS = 2500;
 
 /** Digits only, at most six. */
-const cleanCode = (text: string): string => text.replace(/\D/g, '').slice(0, CODE_LENGTH);
 
 /**
  * Asks for a fresh code when a request was refused because the two-factor session lapsed; a verified
@@ -45,7 +42,7 @@ export function TwoFactorPromptDialog() {
   }
 
   const open = pending !== null;
-  const complete = code.length === CODE_LENGTH;
+  const complete = code.length === TWO_FACTOR_CODE_LENGTH;
 
   const submit = async () => {
     if (isLoading) return;
@@ -71,8 +68,8 @@ export function TwoFactorPromptDialog() {
     useTwoFactorPromptStore.getState().cancel();
   };
 
-  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
-    setCode(cleanCode(event.target.value));
+  const onChange = (next: string) => {
+    setCode(next);
     setError(null);
   };
 
@@ -94,37 +91,14 @@ export function TwoFactorPromptDialog() {
         }}
         aria-labelledby="two-factor-prompt-title"
       >
-        <DialogTitle id="two-factor-prompt-title" component="div">
-          <Stack direction="row" spacing={1.5} alignItems="center">
-            <ShieldOutlinedIcon color="primary" aria-hidden />
-            <Typography variant="h6" component="h2">
-              {t('verificationDeuxFacteurs')}
-            </Typography>
-          </Stack>
-        </DialogTitle>
+        <TwoFactorDialogTitle id="two-factor-prompt-title" />
         <DialogContent>
           <Stack spacing={2} sx={{ pt: 0.5 }}>
             <Alert severity="info">Ta session 2FA a expiré (4{'\u00a0'}h max). Saisis ton code pour poursuivre.</Alert>
             <Typography variant="body2" color="text.secondary">
               {t('entrerCodeAuthenticator')}
             </Typography>
-            <TextField
-              label={t('codeVerification')}
-              placeholder="000000"
-              value={code}
-              onChange={onChange}
-              onKeyDown={onKeyDown}
-              autoFocus
-              fullWidth
-              slotProps={{
-                htmlInput: {
-                  inputMode: 'numeric',
-                  autoComplete: 'one-time-code',
-                  pattern: '[0-9]*',
-                  style: { textAlign: 'center', letterSpacing: '0.5em', fontVariantNumeric: 'tabular-nums' },
-                },
-              }}
-            />
+            <TwoFactorCodeField value={code} onChange={onChange} onKeyDown={onKeyDown} />
             {error && <Alert severity="error">{error}</Alert>}
           </Stack>
         </DialogContent>

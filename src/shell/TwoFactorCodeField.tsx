@@ -1,0 +1,39 @@
+import type { KeyboardEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import TextField from '@mui/material/TextField';
+
+export const TWO_FACTOR_CODE_LENGTH = 6;
+
+/** Digits only, at most six. */
+export const cleanTwoFactorCode = (text: string): string => text.replace(/\D/g, '').slice(0, TWO_FACTOR_CODE_LENGTH);
+
+export interface TwoFactorCodeFieldProps {
+  value: string;
+  /** Called with the cleaned code. */
+  onChange: (code: string) => void;
+  onKeyDown?: (event: KeyboardEvent<HTMLDivElement>) => void;
+}
+
+/** The 6-digit authenticator code field of the two-factor dialogs. */
+export function TwoFactorCodeField({ value, onChange, onKeyDown }: TwoFactorCodeFieldProps) {
+  const { t } = useTranslation();
+  return (
+    <TextField
+      label={t('codeVerification')}
+      placeholder="000000"
+      value={value}
+      onChange={(event) => onChange(cleanTwoFactorCode(event.target.value))}
+      onKeyDown={onKeyDown}
+      autoFocus
+      fullWidth
+      slotProps={{
+        htmlInput: {
+          inputMode: 'numeric',
+          autoComplete: 'one-time-code',
+          pattern: '[0-9]*',
+          style: { textAlign: 'center', letterSpacing: '0.5em', fontVariantNumeric: 'tabular-nums' },
+        },
+      }}
+    />
+  );
+}
