@@ -71,6 +71,7 @@ export function LoginTwoFactorDialog({ open, userId, onSuccess, onCancel }: Logi
               {t('entrerCodeAuthenticator')}
             </Typography>
             <TwoFactorCodeField
+              withoutHints
               value={code}
               onChange={onChange}
               onKeyDown={(event) => {

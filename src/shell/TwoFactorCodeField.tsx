@@ -12,10 +12,14 @@ export interface TwoFactorCodeFieldProps {
   /** Called with the cleaned code. */
   onChange: (code: string) => void;
   onKeyDown?: (event: KeyboardEvent<HTMLDivElement>) => void;
+  /** Leaves out the numeric-keyboard and one-time-code hints (the sign-in step has none). */
+  withoutHints?: boolean;
 }
 
+const HINTS = { inputMode: 'numeric', autoComplete: 'one-time-code', pattern: '[0-9]*' } as const;
+
 /** The 6-digit authenticator code field of the two-factor dialogs. */
-export function TwoFactorCodeField({ value, onChange, onKeyDown }: TwoFactorCodeFieldProps) {
+export function TwoFactorCodeField({ value, onChange, onKeyDown, withoutHints = false }: TwoFactorCodeFieldProps) {
   const { t } = useTranslation();
   return (
     <TextField
@@ -28,9 +32,7 @@ export function TwoFactorCodeField({ value, onChange, onKeyDown }: TwoFactorCode
       fullWidth
       slotProps={{
         htmlInput: {
-          inputMode: 'numeric',
-          autoComplete: 'one-time-code',
-          pattern: '[0-9]*',
+          ...(withoutHints ? {} : HINTS),
           style: { textAlign: 'center', letterSpacing: '0.5em', fontVariantNumeric: 'tabular-nums' },
         },
       }}
