@@ -219,7 +219,8 @@ describe('activation sequence', () => {
     await slide(dialog);
     await waitFor(() => expect(within(dialog).getByRole('slider')).toHaveAttribute('aria-valuenow', '0'));
     expect(screen.queryByTestId('validation-screen')).not.toBeInTheDocument();
-    if (snackbar) expect(await screen.findByText(snackbar, { selector: '.MuiAlert-message' })).toBeInTheDocument();
+    // Readable over the open dialog, which hides what lies beneath it.
+    if (snackbar) expect(await screen.findByRole('alert')).toHaveTextContent(snackbar);
     expect(screen.queryByText('Mise à niveau') !== null).toBe(Boolean(upgrade));
   });
 });

@@ -2,7 +2,7 @@
 import { keyframes } from '@emotion/react';
 import PlaceIcon from '@mui/icons-material/Place';
 import ShareIcon from '@mui/icons-material/Share';
-import { Alert, Box, Chip, Dialog, IconButton, Link, Snackbar, Typography } from '@mui/material';
+import { Alert, Box, Chip, Dialog, IconButton, Link, Portal, Snackbar, Typography } from '@mui/material';
 import { useEffect, useState, type MouseEvent } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { now as clockNow } from '../core/clock';
@@ -218,8 +218,8 @@ export function FlashDealCard({ deal, openTrigger }: FlashDealCardProps) {
           ...(state.urgent && !state.used && { borderColor: '#FF4D6D80' }),
         }}
       >
-        <Box sx={{ position: 'relative', width: 140, height: 140, flexShrink: 0 }}>
-          <Box component="img" src={picture} alt="" loading="lazy" sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+        <Box sx={{ position: 'relative', width: 140, minHeight: 140, alignSelf: 'stretch', flexShrink: 0 }}>
+          <Box component="img" src={picture} alt="" loading="lazy" sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
           {(state.happyHour || state.used) && (
             <Box sx={{ ...badgeSx, position: 'absolute', top: 6, right: 6, background: state.used ? 'rgba(0,0,0,0.75)' : t.flash, color: state.used ? '#FFFFFF' : '#0A0A0A' }}>
               {state.happyHour ? 'HAPPY HOUR' : translate('dejaUtilise')}
@@ -338,6 +338,8 @@ export function FlashDealCard({ deal, openTrigger }: FlashDealCardProps) {
         )}
       </Dialog>
 
+      {/* In a portal of its own, so that it stays readable over the open dialog. */}
+      <Portal>
       <Snackbar
         open={snackbar.open}
         autoHideDuration={SNACKBAR_MS}
@@ -348,6 +350,7 @@ export function FlashDealCard({ deal, openTrigger }: FlashDealCardProps) {
           {snackbar.message}
         </Alert>
       </Snackbar>
+      </Portal>
 
       <UpgradeModal open={upgradeOpen} onClose={() => setUpgradeOpen(false)} />
     </>
