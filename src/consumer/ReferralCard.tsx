@@ -6,8 +6,7 @@ import PeopleIcon from '@mui/icons-material/People';
 import ShareIcon from '@mui/icons-material/Share';
 import { Alert, Box, IconButton, Skeleton, Snackbar, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { backendClient } from '../core/backendClient';
-import type { PublicSettings } from '../core/types';
+import { settingsService } from '../core/services/settingsService';
 import { useReferral } from '../core/useReferral';
 import { ActionButton } from '../design/ActionButton';
 import { Surface } from '../design/Surface';
@@ -31,8 +30,8 @@ export function ReferralCard() {
 
   useEffect(() => {
     let live = true;
-    backendClient
-      .send<PublicSettings>('/api/settings/public')
+    settingsService
+      .getPublic()
       .then((settings) => {
         const value = wholeNumber((settings as Record<string, unknown> | null)?.points_per_referral);
         if (live && value !== null) setPoints(value);
