@@ -174,7 +174,7 @@ describe('PaywallDialog payment step', () => {
     await renderPaywall();
     await userEvent.click(screen.getByRole('button', { name: 'Payer une fois 5.95 CHF' }));
     expect(callsTo('/api/stripe/create-onetime-pass')).toEqual([{ durationDays: 30 }]);
-    const dialog = screen.getByRole('dialog');
+    const dialog = screen.getByRole('dialog', { name: 'Premium' });
     await userEvent.click(await within(dialog).findByRole('button', { name: 'Paiement' }));
     expect(fake.elementsOptions()?.appearance).toMatchObject({ theme: 'night' });
     await waitFor(() => expect(useUiStore.getState().snackbar).toMatchObject({ message: 'Carte refusée.', severity: 'error' }));

@@ -95,8 +95,7 @@ export function PaywallDialog({ open, onClose, onVoucherClick }: PaywallDialogPr
         onClose={onClose}
         fullScreen
         slots={{ transition: SlideUpTransition }}
-        aria-label="Premium"
-        slotProps={{ paper: { sx: { background: t.ink, color: t.white, backgroundImage: 'none' } } }}
+        slotProps={{ paper: { 'aria-label': 'Premium', sx: { background: t.ink, color: t.white, backgroundImage: 'none' } } }}
       >
         <Box sx={{ flex: 1, overflowY: 'auto' }}>
           <Box
