@@ -26,8 +26,23 @@ function loadAnimation(): Promise<Confetti> {
   return animation;
 }
 
+let canDraw: boolean | undefined;
+
+/** Whether the page can draw on a 2D canvas (some web views and test DOMs cannot). */
+function canvasAvailable(): boolean {
+  if (canDraw === undefined) {
+    try {
+      canDraw = typeof document !== 'undefined' && document.createElement('canvas').getContext('2d') !== null;
+    } catch {
+      canDraw = false;
+    }
+  }
+  return canDraw;
+}
+
 /** Draws the burst; returns nothing and never fails (a page without canvas simply gets none). */
 export function confettiBurst(options: ConfettiBurstOptions): void {
+  if (!canvasAvailable()) return;
   loadAnimation()
     .then((confetti) => confetti({ disableForReducedMotion: true, ...options }))
     .catch(() => undefined);
