@@ -2,20 +2,10 @@
 import PocketBase, { ClientResponseError } from 'pocketbase';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
-import { PASSWORD, startHarness, type Harness } from './harness';
+import { PASSWORD, startHarness, statusOf as status, type Harness } from './harness';
 
 let h: Harness;
 let clock = new Date('2026-03-02T09:00:00Z');
-
-async function status(p: Promise<unknown>): Promise<number> {
-  try {
-    await p;
-    return 200;
-  } catch (err) {
-    if (err instanceof ClientResponseError) return err.status;
-    throw err;
-  }
-}
 
 beforeAll(async () => {
   h = await startHarness({ now: () => clock });

@@ -1,5 +1,5 @@
 // Shared set-up of the contract tests: an in-process backend, accounts of each role, SDK clients.
-import PocketBase from 'pocketbase';
+import PocketBase, { ClientResponseError } from 'pocketbase';
 import { EventSource } from 'eventsource';
 import { startTestServer, type TestServer } from '../testing';
 import type { StoredRecord } from '../data/store';
@@ -67,4 +67,31 @@ export async function waitFor<T>(read: () => T | undefined, timeoutMs = 2000): P
     if (Date.now() > end) throw new Error('Timed out waiting');
     await new Promise((r) => setTimeout(r, 10));
   }
+}
+
+/** The status a request ends with: 200 for a success, else the backend's error status. */
+export async function statusOf(call: Promise<unknown>): Promise<number> {
+  try {
+    await call;
+    return 200;
+  } catch (err) {
+    if (err instanceof ClientResponseError) return err.status;
+    throw err;
+  }
+}
+
+/** An SDK client of the server at `url`, signed in when an e-mail and password are given. */
+export async function clientOf(url: string, email?: string, password?: string): Promise<PocketBase> {
+  const pb = new PocketBase(url);
+  pb.autoCancellation(false);
+  if (email && password) await pb.collection('users').authWithPassword(email, password);
+  return pb;
+}
+
+/** Signs a new account up the way the app does and gives its signed-in client. */
+export async function registeredClient(url: string, email: string, password = 'secret-123'): Promise<PocketBase> {
+  const pb = await clientOf(url);
+  await pb.collection('users').create({ email, password, passwordConfirm: password, name: email.split('@')[0] });
+  await pb.collection('users').authWithPassword(email, password);
+  return pb;
 }

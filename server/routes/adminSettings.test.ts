@@ -1,25 +1,11 @@
-import PocketBase from 'pocketbase';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { clientOf, statusOf } from '../contract/harness';
 import { startTestServer, type TestServer } from '../testing';
 import { ADMIN_SETTING_DEFAULTS } from './adminSettings';
 
 let server: TestServer;
 
-async function as(email: string | null): Promise<PocketBase> {
-  const pb = new PocketBase(server.url);
-  pb.autoCancellation(false);
-  if (email) await pb.collection('users').authWithPassword(email, 'demo1234');
-  return pb;
-}
-
-async function statusOf(p: Promise<unknown>): Promise<number> {
-  try {
-    await p;
-    return 200;
-  } catch (err) {
-    return (err as { status: number }).status;
-  }
-}
+const as = (email: string | null) => clientOf(server.url, email ?? undefined, 'demo1234');
 
 beforeAll(async () => {
   server = await startTestServer({ seed: true });

@@ -1,5 +1,6 @@
 import PocketBase from 'pocketbase';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { clientOf, registeredClient, statusOf as status } from '../contract/harness';
 import { startTestServer, type TestServer } from '../testing';
 import { positionsOf } from './position';
 
@@ -7,29 +8,8 @@ const PASSWORD = 'demo1234';
 
 let server: TestServer;
 
-async function signIn(email: string): Promise<PocketBase> {
-  const pb = new PocketBase(server.url);
-  pb.autoCancellation(false);
-  await pb.collection('users').authWithPassword(email, PASSWORD);
-  return pb;
-}
-
-async function newAccount(email: string): Promise<PocketBase> {
-  const pb = new PocketBase(server.url);
-  pb.autoCancellation(false);
-  await pb.collection('users').create({ email, password: 'secret-123', passwordConfirm: 'secret-123', name: email.split('@')[0] });
-  await pb.collection('users').authWithPassword(email, 'secret-123');
-  return pb;
-}
-
-async function status(p: Promise<unknown>): Promise<number> {
-  try {
-    await p;
-    return 200;
-  } catch (err) {
-    return (err as { status: number }).status;
-  }
-}
+const signIn = (email: string) => clientOf(server.url, email, PASSWORD);
+const newAccount = (email: string) => registeredClient(server.url, email);
 
 beforeAll(async () => {
   server = await startTestServer({ seed: true });

@@ -1,5 +1,6 @@
 import PocketBase from 'pocketbase';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { registeredClient, statusOf as status } from '../contract/harness';
 import { startTestServer, type TestServer } from '../testing';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -7,27 +8,13 @@ let clock = new Date('2026-03-10T09:00:00.000Z');
 let server: TestServer;
 let accounts = 0;
 
-async function newAccount(): Promise<PocketBase> {
+function newAccount(): Promise<PocketBase> {
   accounts += 1;
-  const email = `payer${accounts}@example.ch`;
-  const pb = new PocketBase(server.url);
-  pb.autoCancellation(false);
-  await pb.collection('users').create({ email, password: 'secret-123', passwordConfirm: 'secret-123', name: `Payer ${accounts}` });
-  await pb.collection('users').authWithPassword(email, 'secret-123');
-  return pb;
+  return registeredClient(server.url, `payer${accounts}@example.ch`);
 }
 
 const post = <T = Record<string, unknown>>(pb: PocketBase, path: string, body: unknown = {}): Promise<T> =>
   pb.send(path, { method: 'POST', body });
-
-async function status(p: Promise<unknown>): Promise<number> {
-  try {
-    await p;
-    return 200;
-  } catch (err) {
-    return (err as { status: number }).status;
-  }
-}
 
 const userOf = (pb: PocketBase) => server.ctx.data.get('users', pb.authStore.record!.id)!;
 const idOf = (secret: string) => secret.split('_secret_')[0];
