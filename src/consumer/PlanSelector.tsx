@@ -5,6 +5,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useState } from 'react';
 import { now as clockNow } from '../core/clock';
 import { TRIAL_CONFIG, YEARLY_SAVINGS_PERCENT } from '../core/constants';
+import { addLocalDays, formatShortDate } from '../core/dates';
 import { useAuth } from '../core/useAuth';
 import { usePayments, type PlanType } from '../core/usePayments';
 import { ActionButton } from '../design/ActionButton';
@@ -22,7 +23,6 @@ export interface PlanSelectorProps {
   onBack?: () => void;
 }
 
-const DAY_MS = 86_400_000;
 const TRUST_AVATARS = [
   { letter: 'M', color: '#FFE500' },
   { letter: 'S', color: '#A1A1AA' },
@@ -31,11 +31,7 @@ const TRUST_AVATARS = [
 
 /** Today plus the trial length, as "14 avr. 2025". */
 export function trialEndText(now: Date): string {
-  return new Date(now.getTime() + TRIAL_CONFIG.FREE_TRIAL_DAYS * DAY_MS).toLocaleDateString('fr-CH', {
-    day: 'numeric',
-    month: 'short',
-    year: 'numeric',
-  });
+  return formatShortDate(addLocalDays(now, TRIAL_CONFIG.FREE_TRIAL_DAYS));
 }
 
 export function PlanSelector({ open, onClose, onBack }: PlanSelectorProps) {

@@ -1,4 +1,6 @@
 import {
+  addLocalDays,
+  formatShortDate,
   parseBackendDate,
   toBackendDateTime,
   toFlashDealTime,
@@ -42,5 +44,18 @@ describe('date-time writers', () => {
   it('writes legal effective dates as midnight UTC in full ISO form', () => {
     expect(toLegalEffectiveDate('2024-03-01')).toBe('2024-03-01T00:00:00.000Z');
     expect(() => toLegalEffectiveDate('1 mars')).toThrow(RangeError);
+  });
+});
+
+describe('local day moves', () => {
+  it.each([
+    // Zurich: 23:30 on 1 March + 30 days is 31 March, although summer time began meanwhile.
+    { from: '2025-03-01T22:30:00Z', days: 30, text: '31 mars 2025', hour: 23 },
+    // And back across the end of summer time.
+    { from: '2025-10-10T21:30:00Z', days: 30, text: '9 nov. 2025', hour: 23 },
+  ])('$days days from $from land on $text at the same wall-clock hour', ({ from, days, text, hour }) => {
+    const moved = addLocalDays(new Date(from), days);
+    expect(formatShortDate(moved)).toBe(text);
+    expect(moved.getHours()).toBe(hour);
   });
 });

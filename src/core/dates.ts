@@ -47,3 +47,15 @@ export function toLegalEffectiveDate(date: string): string {
   if (!DATE_ONLY.test(date) || Number.isNaN(instant.getTime())) throw new RangeError(`Not a date: ${date}`);
   return instant.toISOString();
 }
+
+/** The same wall-clock time `days` local days later (a day move across a clock change stays on its date). */
+export function addLocalDays(date: Date, days: number): Date {
+  const moved = new Date(date.getTime());
+  moved.setDate(moved.getDate() + days);
+  return moved;
+}
+
+/** A date for the device's time zone as "14 avr. 2025". */
+export function formatShortDate(date: Date): string {
+  return date.toLocaleDateString('fr-CH', { day: 'numeric', month: 'short', year: 'numeric' });
+}

@@ -3,7 +3,7 @@ import { Alert, Box, Chip, Dialog, Link, Typography } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { now } from '../core/clock';
 import { SUBSCRIPTION_PRICES, TRIAL_CONFIG, YEARLY_SAVINGS_PERCENT } from '../core/constants';
-import { parseBackendDate } from '../core/dates';
+import { addLocalDays, formatShortDate, parseBackendDate } from '../core/dates';
 import { settingsService } from '../core/services/settingsService';
 import { useAuth } from '../core/useAuth';
 import { usePayments, type PlanType } from '../core/usePayments';
@@ -23,15 +23,12 @@ export interface PaywallDialogProps {
   onVoucherClick?: () => void;
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
 /** Prices as plain decimals, without trailing zeros (59.4, not 59.40). */
 const plain = (amount: number): string => String(amount);
 
 /** The end of the free trial: the user's own, else today plus the trial length. */
 function trialEndText(trialEndsAt: string | undefined): string {
-  const end = parseBackendDate(trialEndsAt) ?? new Date(now().getTime() + TRIAL_CONFIG.FREE_TRIAL_DAYS * DAY_MS);
-  return end.toLocaleDateString('fr-CH', { day: 'numeric', month: 'short', year: 'numeric' });
+  return formatShortDate(parseBackendDate(trialEndsAt) ?? addLocalDays(now(), TRIAL_CONFIG.FREE_TRIAL_DAYS));
 }
 
 /** The full-screen offer of premium: monthly and yearly plans with a free trial, and the one-time 30-day pass. */
