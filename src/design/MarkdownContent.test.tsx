@@ -11,8 +11,8 @@ async function renderMarkdown(content: string) {
       <MarkdownContent content={content} />
     </ThemeProvider>,
   );
-  // The renderer loads on first use.
-  await waitFor(() => expect(view.container).not.toBeEmptyDOMElement());
+  // The renderer loads on first use; a cold module load can take a few seconds on a busy machine.
+  await waitFor(() => expect(view.container).not.toBeEmptyDOMElement(), { timeout: 10_000 });
   return view;
 }
 
