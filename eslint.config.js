@@ -4,15 +4,8 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importPlugin from 'eslint-plugin-import';
 
-// What the consumer, partner and admin floors may borrow from the shell.
-const SHELL_LENT = [
-  './useUiStore.ts',
-  './useThemeModeStore.ts',
-  './usePushNotifications.ts',
-  './useTwoFactor.ts',
-  './getApiErrorMessage.ts',
-  './ConsentDialog.tsx',
-];
+// What the consumer, partner and admin floors may borrow from the shell: its lent folder only.
+const SHELL_LENT = ['./lent'];
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', '.data', 'public', 'test-results', 'coverage'] },
@@ -47,9 +40,9 @@ export default tseslint.config(
             { target: './src/consumer', from: './src/partner' },
             { target: './src/consumer', from: './src/admin' },
             { target: './src/partner', from: './src/admin' },
-            { target: './src/partner', from: './src/consumer', except: ['./SlideToActivate.tsx'] },
-            { target: './src/admin', from: './src/consumer', except: ['./SlideToActivate.tsx'] },
-            { target: './src/admin', from: './src/partner', except: ['./OfferEditor.tsx', './FlashDealEditor.tsx'] },
+            { target: './src/partner', from: './src/consumer', except: ['./activation/slide'] },
+            { target: './src/admin', from: './src/consumer', except: ['./activation/slide'] },
+            { target: './src/admin', from: './src/partner', except: ['./editors'] },
             { target: './server', from: './src' },
           ],
         },

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { isRecurrenceActive, normalizeRecurrence } from '../src/core/recurrence';
+import { isRecurrenceActive, normalizeRecurrence } from '../src/core/schedule/recurrence';
 import { APP_URL, BACKEND_URL, launchBrowser, screenshot } from './support/browser';
 import { blockPaymentProvider, fakePaymentProvider } from './support/fakeStripe';
 import { fetchUser, newConsumerSession, roleSession, signedInContext } from './support/roles';

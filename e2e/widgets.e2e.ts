@@ -13,7 +13,7 @@ async function bundleCompressImage(): Promise<string> {
     build: {
       write: false,
       minify: false,
-      lib: { entry: path.resolve('src/design/compressImage.ts'), formats: ['iife'], name: 'compressImageModule' },
+      lib: { entry: path.resolve('src/design/images/compressImage.ts'), formats: ['iife'], name: 'compressImageModule' },
     },
   });
   const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
@@ -49,7 +49,7 @@ interface Source {
 async function compressInPage(page: Page, source: Source, preset: PresetName | null): Promise<Outcome> {
   return page.evaluate(
     async ({ source, preset }) => {
-      const mod = (window as unknown as { compressImageModule: typeof import('../src/design/compressImage') }).compressImageModule;
+      const mod = (window as unknown as { compressImageModule: typeof import('../src/design/images/compressImage') }).compressImageModule;
       const canvas = document.createElement('canvas');
       canvas.width = source.width;
       canvas.height = source.height;

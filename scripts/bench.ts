@@ -2,7 +2,7 @@
 process.env.TZ = 'Europe/Zurich';
 
 import { performance } from 'node:perf_hooks';
-import { getOccurrenceKey, isRecurrenceActive, normalizeRecurrence, RECURRENCE_DAYS } from '../src/core/recurrence';
+import { getOccurrenceKey, isRecurrenceActive, normalizeRecurrence, RECURRENCE_DAYS } from '../src/core/schedule/recurrence';
 import type { Recurrence } from '../src/core/types';
 
 interface BenchCase {

@@ -1,11 +1,11 @@
 // Bench case of the deals store and the score ranking: 5,000 offers and 1,000 flash deals with
 // shops across Switzerland. Loaded by scripts/bench.ts through Vite.
 import { setClock } from '../src/core/clock';
-import { rankFlashDealsByScore } from '../src/core/rankings';
-import { RECURRENCE_DAYS } from '../src/core/recurrence';
+import { rankFlashDealsByScore } from '../src/core/deals/rankings';
+import { RECURRENCE_DAYS } from '../src/core/schedule/recurrence';
 import type { FlashDealRecord, OfferRecord } from '../src/core/types';
-import { useDealsStore } from '../src/core/useDealsStore';
-import { useLocationStore } from '../src/core/useLocationStore';
+import { useDealsStore } from '../src/core/deals/useDealsStore';
+import { useLocationStore } from '../src/core/location/useLocationStore';
 
 type Measure = (bench: { name: string; run: () => unknown }) => void;
 type Seeded = (seed: number) => () => number;

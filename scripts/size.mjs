@@ -9,8 +9,8 @@ const OUT = path.resolve('dist-size');
 const BUDGET_KIB = 250;
 /** The page modules each measured route loads on first use. */
 const ROUTE_PAGES = {
-  '/login': ['src/shell/LoginPage.tsx'],
-  '/list': ['src/consumer/HomePage.tsx'],
+  '/login': ['src/shell/signin/LoginPage.tsx'],
+  '/list': ['src/consumer/home/HomePage.tsx'],
 };
 
 const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--manifest', 'manifest.json', '--logLevel', 'warn'], {

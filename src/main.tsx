@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router-dom';
 // The payment provider's client starts loading as this module is evaluated.
-import './core/stripePromise';
+import './core/payments/stripePromise';
 import { setupI18n } from './i18n/setupI18n';
 import { RootErrorBoundary } from './shell/RootErrorBoundary';
 import { RootErrorFallback } from './shell/RootErrorFallback';

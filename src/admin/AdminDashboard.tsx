@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { backendClient } from '../core/backendClient';
+import { backendClient } from '../core/client/backendClient';
 import { ROUTES } from '../core/routePaths';
 import { translate } from '../i18n/translate';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getAmenityGroups } from './amenities';
 import { PARTNER_CATEGORIES, YEARLY_SAVINGS_PERCENT } from './constants';
-import { getPartnerCoverImage, getPartnerImages } from './partnerImages';
+import { getPartnerCoverImage, getPartnerImages } from './deals/partnerImages';
 
 describe('YEARLY_SAVINGS_PERCENT', () => {
   it('is the whole-percent saving of the yearly plan', () => {

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionButton } from './ActionButton';
 import { hapticTap } from './hapticTap';
-import { darkTheme, lightTheme } from './themes';
+import { darkTheme, lightTheme } from './theme/themes';
 
 vi.mock('./hapticTap', () => ({ hapticTap: vi.fn(() => Promise.resolve()) }));
 const haptic = vi.mocked(hapticTap);

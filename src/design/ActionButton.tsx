@@ -2,8 +2,8 @@ import { Button, CircularProgress, type ButtonProps } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { MouseEvent } from 'react';
 import { hapticTap } from './hapticTap';
-import { darkGradients, darkShadows } from './tokens';
-import { useDesignTokens, type ModeDesignTokens } from './useDesignTokens';
+import { darkGradients, darkShadows } from './theme/tokens';
+import { useDesignTokens, type ModeDesignTokens } from './theme/useDesignTokens';
 
 export type ActionButtonVariant = 'cta' | 'aurora' | 'glass' | 'danger';
 

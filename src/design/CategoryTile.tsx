@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { STYLE_GUIDE_COLORS as C } from './styleGuideColors';
+import { STYLE_GUIDE_COLORS as C } from './styleguide/styleGuideColors';
 
 export interface CategoryTileProps {
   icon: SvgIconComponent;

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { now as clockNow } from '../core/clock';
-import { useDesignTokens } from './useDesignTokens';
+import { useDesignTokens } from './theme/useDesignTokens';
 
 export type CountdownSize = 'sm' | 'md' | 'lg';
 

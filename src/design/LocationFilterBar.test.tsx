@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { useLocationStore } from '../core/useLocationStore';
+import { useLocationStore } from '../core/location/useLocationStore';
 import { setupI18n } from '../i18n/setupI18n';
 import { LocationFilterBar } from './LocationFilterBar';
 

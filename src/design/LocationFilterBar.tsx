@@ -18,9 +18,9 @@ import {
   Typography,
 } from '@mui/material';
 import { useTranslation } from 'react-i18next';
-import { RADIUS_OPTIONS_KM } from '../core/location';
-import { useLocationStore, type GpsStatus, type LocationFilterMode } from '../core/useLocationStore';
-import { useDesignTokens } from './useDesignTokens';
+import { RADIUS_OPTIONS_KM } from '../core/location/location';
+import { useLocationStore, type GpsStatus, type LocationFilterMode } from '../core/location/useLocationStore';
+import { useDesignTokens } from './theme/useDesignTokens';
 
 function GpsIndicator({ status }: { status: GpsStatus }) {
   const { t } = useTranslation();

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { STYLE_GUIDE_COLORS as C } from './styleGuideColors';
+import { STYLE_GUIDE_COLORS as C } from './styleguide/styleGuideColors';
 
 /** The heading of a style-guide section. */
 export function SectionOverline({ children }: { children: ReactNode }) {

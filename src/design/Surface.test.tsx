@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Surface, type SurfaceProps } from './Surface';
-import { darkTheme, lightTheme } from './themes';
+import { darkTheme, lightTheme } from './theme/themes';
 
 function look(props: SurfaceProps, theme = darkTheme) {
   const view = render(

@@ -1,7 +1,7 @@
 import { Box, type BoxProps } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { darkShadows } from './tokens';
-import { useDesignTokens } from './useDesignTokens';
+import { darkShadows } from './theme/tokens';
+import { useDesignTokens } from './theme/useDesignTokens';
 
 export type SurfaceElevation = 1 | 2 | 3;
 

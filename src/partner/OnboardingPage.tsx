@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { backendClient } from '../core/backendClient';
+import { backendClient } from '../core/client/backendClient';
 import { ROUTES } from '../core/routePaths';
 
 interface OnboardInvite {

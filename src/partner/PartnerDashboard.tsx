@@ -14,9 +14,9 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { ROUTES } from '../core/routePaths';
 import { partnerService } from '../core/services/partnerService';
 import type { PartnerRecord } from '../core/types';
-import { useAuth } from '../core/useAuth';
+import { useAuth } from '../core/session/useAuth';
 import { translate } from '../i18n/translate';
-import { getApiErrorMessage } from '../shell/getApiErrorMessage';
+import { getApiErrorMessage } from '../shell/lent/getApiErrorMessage';
 
 /** The shop owner's back office. */
 export function PartnerDashboard() {

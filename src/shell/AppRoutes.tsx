@@ -1,17 +1,17 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { Navigate, Route, Routes } from 'react-router-dom';
 import { ROUTES, paths } from '../core/routePaths';
-import { useAuth } from '../core/useAuth';
+import { useAuth } from '../core/session/useAuth';
 import { DesktopLanding } from './DesktopLanding';
-import { FullScreenLoader } from './FullScreenLoader';
-import { GlobalSnackbar } from './GlobalSnackbar';
+import { FullScreenLoader } from '../design/states/FullScreenLoader';
+import { GlobalSnackbar } from './layout/GlobalSnackbar';
 import { isMobileContext } from './isMobileContext';
-import { MainLayout } from './MainLayout';
+import { MainLayout } from './layout/MainLayout';
 import { RedirectSignedIn } from './RedirectSignedIn';
 import { RequireAdmin } from './RequireAdmin';
 import { RequireAuth } from './RequireAuth';
 import { RequirePartner } from './RequirePartner';
-import { TwoFactorPromptDialog } from './TwoFactorPromptDialog';
+import { TwoFactorPromptDialog } from './twofactor/TwoFactorPromptDialog';
 import { usePushTapListener } from './usePushTapListener';
 import { useStartupCheckEnded } from './useStartupCheckEnded';
 
@@ -20,20 +20,20 @@ function page<K extends string>(load: () => Promise<Record<K, ComponentType>>, n
   return lazy(async () => ({ default: (await load())[name] }));
 }
 
-const LoginPage = page(() => import('./LoginPage'), 'LoginPage');
-const SignupPage = page(() => import('./SignupPage'), 'SignupPage');
-const LegalPage = page(() => import('./LegalPage'), 'LegalPage');
-const ValidateOfferPage = page(() => import('../consumer/ValidateOfferPage'), 'ValidateOfferPage');
-const ScanPartnerPage = page(() => import('../consumer/ScanPartnerPage'), 'ScanPartnerPage');
+const LoginPage = page(() => import('./signin/LoginPage'), 'LoginPage');
+const SignupPage = page(() => import('./signin/SignupPage'), 'SignupPage');
+const LegalPage = page(() => import('./legal/LegalPage'), 'LegalPage');
+const ValidateOfferPage = page(() => import('../consumer/counter/ValidateOfferPage'), 'ValidateOfferPage');
+const ScanPartnerPage = page(() => import('../consumer/counter/ScanPartnerPage'), 'ScanPartnerPage');
 const OnboardingPage = page(() => import('../partner/OnboardingPage'), 'OnboardingPage');
-const DesignSystemPage = page(() => import('../design/DesignSystemPage'), 'DesignSystemPage');
-const HomePage = page(() => import('../consumer/HomePage'), 'HomePage');
-const MapPage = page(() => import('../consumer/MapPage'), 'MapPage');
-const FlashDealsPage = page(() => import('../consumer/FlashDealsPage'), 'FlashDealsPage');
-const ProfilePage = page(() => import('../consumer/ProfilePage'), 'ProfilePage');
-const MoneyPage = page(() => import('../consumer/MoneyPage'), 'MoneyPage');
-const PartnerDetailPage = page(() => import('../consumer/PartnerDetailPage'), 'PartnerDetailPage');
-const FavoritesPage = page(() => import('../consumer/FavoritesPage'), 'FavoritesPage');
+const DesignSystemPage = page(() => import('../design/styleguide/DesignSystemPage'), 'DesignSystemPage');
+const HomePage = page(() => import('../consumer/home/HomePage'), 'HomePage');
+const MapPage = page(() => import('../consumer/map/MapPage'), 'MapPage');
+const FlashDealsPage = page(() => import('../consumer/flash/FlashDealsPage'), 'FlashDealsPage');
+const ProfilePage = page(() => import('../consumer/profile/ProfilePage'), 'ProfilePage');
+const MoneyPage = page(() => import('../consumer/bookings/MoneyPage'), 'MoneyPage');
+const PartnerDetailPage = page(() => import('../consumer/shop/PartnerDetailPage'), 'PartnerDetailPage');
+const FavoritesPage = page(() => import('../consumer/favorites/FavoritesPage'), 'FavoritesPage');
 const PartnerDashboard = page(() => import('../partner/PartnerDashboard'), 'PartnerDashboard');
 const AdminDashboard = page(() => import('../admin/AdminDashboard'), 'AdminDashboard');
 

@@ -8,7 +8,7 @@ import AndroidIcon from '@mui/icons-material/Android';
 import AppleIcon from '@mui/icons-material/Apple';
 import BoltIcon from '@mui/icons-material/Bolt';
 import { ANDROID_APK_URL, WEB_APP_URL } from '../core/settings';
-import { designTokens } from '../design/tokens';
+import { designTokens } from '../design/theme/tokens';
 
 // The QR renderer loads only where a desktop shows this page.
 const QRCodeSVG = lazy(async () => ({ default: (await import('qrcode.react')).QRCodeSVG }));

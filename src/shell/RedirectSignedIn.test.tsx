@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
-import { backendClient } from '../core/backendClient';
+import { backendClient } from '../core/client/backendClient';
 import type { UserRecord } from '../core/types';
-import { useAuthStore } from '../core/useAuthStore';
+import { useAuthStore } from '../core/session/useAuthStore';
 import { makeToken } from '../test-support/fakeFetch';
 import { RedirectSignedIn } from './RedirectSignedIn';
-import { useUiStore } from './useUiStore';
+import { useUiStore } from './lent/useUiStore';
 
 const token = makeToken({ id: 'u1', exp: Date.now() / 1000 + 3600 });
 

@@ -1,8 +1,8 @@
 import { Navigate } from 'react-router-dom';
 import { ROUTES } from '../core/routePaths';
-import { useAuth } from '../core/useAuth';
+import { useAuth } from '../core/session/useAuth';
 import type { GuardProps } from './RequireAuth';
-import { useUiStore } from './useUiStore';
+import { useUiStore } from './lent/useUiStore';
 
 /**
  * "/login" and "/signup": a signed-in user without a pending second factor goes to "/list" at once,

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Navigate } from 'react-router-dom';
 import { ROUTES } from '../core/routePaths';
-import { useAuth } from '../core/useAuth';
-import { FullScreenLoader } from './FullScreenLoader';
+import { useAuth } from '../core/session/useAuth';
+import { FullScreenLoader } from '../design/states/FullScreenLoader';
 import { useStartupCheckEnded } from './useStartupCheckEnded';
 
 export interface GuardProps {

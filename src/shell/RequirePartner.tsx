@@ -1,7 +1,7 @@
 import { Navigate } from 'react-router-dom';
 import { ROUTES } from '../core/routePaths';
-import { useAuth } from '../core/useAuth';
-import { FullScreenLoader } from './FullScreenLoader';
+import { useAuth } from '../core/session/useAuth';
+import { FullScreenLoader } from '../design/states/FullScreenLoader';
 import type { GuardProps } from './RequireAuth';
 import { useStartupCheckEnded } from './useStartupCheckEnded';
 

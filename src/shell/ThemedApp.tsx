@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { darkTheme, lightTheme } from '../design/themes';
+import { darkTheme, lightTheme } from '../design/theme/themes';
 import { AppRoutes } from './AppRoutes';
 import { applyThemeColor } from './applyThemeColor';
-import { useResolvedThemeMode } from './useThemeModeStore';
+import { useResolvedThemeMode } from './lent/useThemeModeStore';
 
 /** The theme root: the resolved mode's theme, the page and status-bar colours, and the route table. */
 export function ThemedApp() {

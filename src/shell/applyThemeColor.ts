@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { ResolvedThemeMode } from './useThemeModeStore';
+import type { ResolvedThemeMode } from './lent/useThemeModeStore';
 import { THEME_COLOR_DARK, THEME_COLOR_LIGHT } from './themeColors';
 
 export function themeColorFor(mode: ResolvedThemeMode): string {

@@ -1,7 +1,7 @@
 // The local backend started in-process for tests that talk to it, and clients on it.
 import { EventSource } from 'eventsource';
 import { startTestServer, type TestServer } from '../../server/testing';
-import { createBackendClient, type BackendClient, type BackendClientOptions } from '../core/createBackendClient';
+import { createBackendClient, type BackendClient, type BackendClientOptions } from '../core/client/createBackendClient';
 import type { UserRecord } from '../core/types';
 import { createMemoryStorage } from './memoryStorage';
 

@@ -1,7 +1,7 @@
-import { backendClient } from '../backendClient';
-import { COLLECTIONS } from '../collections';
-import type { BackendClient } from '../createBackendClient';
-import { bindFilter } from '../filter';
+import { backendClient } from '../client/backendClient';
+import { COLLECTIONS } from '../client/collections';
+import type { BackendClient } from '../client/createBackendClient';
+import { bindFilter } from '../client/filter';
 import type { ActivatedOfferRecord } from '../types';
 
 export function createActivatedOfferService(client: BackendClient) {

@@ -1,10 +1,10 @@
-import { BackendError } from '../BackendError';
-import { createBackendClient, type BackendClient } from '../createBackendClient';
+import { BackendError } from '../client/BackendError';
+import { createBackendClient, type BackendClient } from '../client/createBackendClient';
 import { FakeEventSource } from '../../test-support/FakeEventSource';
 import { createFakeFetch, makeToken, type FakeFetch } from '../../test-support/fakeFetch';
 import { createMemoryStorage } from '../../test-support/memoryStorage';
 import { waitFor } from '../../test-support/testBackend';
-import { useTwoFactorPromptStore } from '../useTwoFactorPromptStore';
+import { useTwoFactorPromptStore } from '../session/useTwoFactorPromptStore';
 import { createAuthService, type AuthService } from './authService';
 import type { AuthWindow } from './googleSignIn';
 

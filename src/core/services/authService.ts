@@ -1,9 +1,9 @@
-import { backendClient } from '../backendClient';
-import { BackendError } from '../BackendError';
-import { COLLECTIONS } from '../collections';
-import type { BackendClient } from '../createBackendClient';
-import { buildRecordForm, hasFile } from '../multipart';
-import { TWO_FACTOR_RETRY_MARKER } from '../twoFactorRetry';
+import { backendClient } from '../client/backendClient';
+import { BackendError } from '../client/BackendError';
+import { COLLECTIONS } from '../client/collections';
+import type { BackendClient } from '../client/createBackendClient';
+import { buildRecordForm, hasFile } from '../client/multipart';
+import { TWO_FACTOR_RETRY_MARKER } from '../client/twoFactorRetry';
 import type { UserRecord } from '../types';
 import { signInWithGoogle, type GoogleSignInOptions } from './googleSignIn';
 

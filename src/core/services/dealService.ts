@@ -1,5 +1,5 @@
-import type { BackendClient, RecordChangeEvent } from '../createBackendClient';
-import { appendFile, buildRecordForm } from '../multipart';
+import type { BackendClient, RecordChangeEvent } from '../client/createBackendClient';
+import { appendFile, buildRecordForm } from '../client/multipart';
 import type { BaseRecord } from '../types';
 
 export interface DealListOptions {

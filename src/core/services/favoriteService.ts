@@ -1,6 +1,6 @@
-import { backendClient } from '../backendClient';
-import type { BackendClient } from '../createBackendClient';
-import { bindFilter } from '../filter';
+import { backendClient } from '../client/backendClient';
+import type { BackendClient } from '../client/createBackendClient';
+import { bindFilter } from '../client/filter';
 import type { FavoriteRecord } from '../types';
 
 const FAVORITES = 'favorites';

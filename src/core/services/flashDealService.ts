@@ -1,8 +1,8 @@
-import { backendClient } from '../backendClient';
+import { backendClient } from '../client/backendClient';
 import { now as clockNow } from '../clock';
-import { COLLECTIONS } from '../collections';
-import type { BackendClient } from '../createBackendClient';
-import { bindFilter } from '../filter';
+import { COLLECTIONS } from '../client/collections';
+import type { BackendClient } from '../client/createBackendClient';
+import { bindFilter } from '../client/filter';
 import type { FlashDealRecord } from '../types';
 import { createDealService, type DealPayload, type DealService } from './dealService';
 

@@ -1,5 +1,5 @@
-import { BackendError, GENERIC_ERROR_MESSAGE } from '../BackendError';
-import { createBackendClient, type BackendClient } from '../createBackendClient';
+import { BackendError, GENERIC_ERROR_MESSAGE } from '../client/BackendError';
+import { createBackendClient, type BackendClient } from '../client/createBackendClient';
 import { FakeEventSource } from '../../test-support/FakeEventSource';
 import { createFakeFetch, makeToken, type FakeFetch } from '../../test-support/fakeFetch';
 import { createMemoryStorage } from '../../test-support/memoryStorage';

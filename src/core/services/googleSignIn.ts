@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { RealtimeService } from 'pocketbase';
-import { BackendError, toBackendError } from '../BackendError';
-import { createBackendClient, type AuthAnswer, type BackendClient } from '../createBackendClient';
+import { BackendError, toBackendError } from '../client/BackendError';
+import { createBackendClient, type AuthAnswer, type BackendClient } from '../client/createBackendClient';
 import type { UserRecord } from '../types';
 
 /** How long a sign-in keeps listening for Google's answer, even after its window reads closed. */

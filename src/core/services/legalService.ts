@@ -1,5 +1,5 @@
-import { backendClient } from '../backendClient';
-import type { BackendClient } from '../createBackendClient';
+import { backendClient } from '../client/backendClient';
+import type { BackendClient } from '../client/createBackendClient';
 import type {
   AdminLegalDocuments,
   LegalDocumentCreateBody,

@@ -1,6 +1,6 @@
-import { backendClient } from '../backendClient';
-import { COLLECTIONS } from '../collections';
-import type { BackendClient } from '../createBackendClient';
+import { backendClient } from '../client/backendClient';
+import { COLLECTIONS } from '../client/collections';
+import type { BackendClient } from '../client/createBackendClient';
 import type { OfferRecord } from '../types';
 import { createDealService, type DealPayload, type DealService } from './dealService';
 

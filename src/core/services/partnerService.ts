@@ -1,8 +1,8 @@
-import { backendClient } from '../backendClient';
-import { COLLECTIONS } from '../collections';
-import type { BackendClient } from '../createBackendClient';
-import { bindFilter } from '../filter';
-import { appendFile, buildRecordForm } from '../multipart';
+import { backendClient } from '../client/backendClient';
+import { COLLECTIONS } from '../client/collections';
+import type { BackendClient } from '../client/createBackendClient';
+import { bindFilter } from '../client/filter';
+import { appendFile, buildRecordForm } from '../client/multipart';
 import type { BaseRecord, PartnerRecord } from '../types';
 
 /** Writable shop fields; a null or absent field is not sent and keeps its stored value. */

@@ -1,8 +1,8 @@
-import { backendClient } from '../backendClient';
-import { COLLECTIONS } from '../collections';
-import type { BackendClient } from '../createBackendClient';
-import { bindFilter } from '../filter';
-import { appendFile } from '../multipart';
+import { backendClient } from '../client/backendClient';
+import { COLLECTIONS } from '../client/collections';
+import type { BackendClient } from '../client/createBackendClient';
+import { bindFilter } from '../client/filter';
+import { appendFile } from '../client/multipart';
 import type { PartnerTemplateRecord } from '../types';
 
 export interface PartnerTemplatePayload {

@@ -1,5 +1,5 @@
-import { createBackendClient, type BackendClient } from '../createBackendClient';
-import { BackendError } from '../BackendError';
+import { createBackendClient, type BackendClient } from '../client/createBackendClient';
+import { BackendError } from '../client/BackendError';
 import { createFakeFetch, type FakeFetch } from '../../test-support/fakeFetch';
 import { createMemoryStorage } from '../../test-support/memoryStorage';
 import { createActivatedOfferService } from './activatedOfferService';

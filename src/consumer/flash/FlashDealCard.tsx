@@ -1,0 +1,358 @@
+// One flash deal in a list, with its full-screen detail dialog and the whole activation road.
+import { keyframes } from '@emotion/react';
+import PlaceIcon from '@mui/icons-material/Place';
+import ShareIcon from '@mui/icons-material/Share';
+import { Alert, Box, Chip, Dialog, IconButton, Link, Portal, Snackbar, Typography } from '@mui/material';
+import { useEffect, useState, type MouseEvent } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { now as clockNow } from '../../core/clock';
+import { formatDistance, haversineDistance } from '../../core/location/location';
+import { paths } from '../../core/routePaths';
+import type { FlashDealRecord } from '../../core/types';
+import { useAuth } from '../../core/session/useAuth';
+import { useFlashDeals } from '../../core/deals/useFlashDeals';
+import { useLocationStore } from '../../core/location/useLocationStore';
+import { useOfferActivation } from '../../core/activation/useOfferActivation';
+import { CountdownTimer } from '../../design/CountdownTimer';
+import { SlideUpTransition } from '../../design/SlideUpTransition';
+import { Surface } from '../../design/Surface';
+import { useDesignTokens } from '../../design/theme/useDesignTokens';
+import { useMinuteTick } from '../../design/useMinuteTick';
+import { translate } from '../../i18n/translate';
+import { useUiStore } from '../../shell/lent/useUiStore';
+import { playDealHaptic } from '../activation/dealHaptics';
+import { getDealPicture } from '../deals/dealPicture';
+import { FlashDealDetails } from './FlashDealDetails';
+import { getFlashDealState } from './flashDealState';
+import { shareFlashDeal } from './shareFlashDeal';
+import { shopMapPath } from '../deals/shopMapPath';
+import { confettiBurst } from '../activation/slide/SlideToActivate';
+import { UpgradeModal } from '../activation/UpgradeModal';
+import { validationMinutes } from '../activation/useValidationCountdown';
+import { useUsedThisWindow } from '../activation/useUsedThisWindow';
+import { ValidationScreen } from '../activation/ValidationScreen';
+
+export interface FlashDealCardProps {
+  deal: FlashDealRecord;
+  /** Each rise above 0 opens the detail dialog. */
+  openTrigger?: number;
+}
+
+interface Validation {
+  savedAmount: number;
+  /** Kept with the screen, never shown. */
+  validationCode: string;
+  minutes: number;
+  startedAt: number;
+}
+
+interface CardSnackbar {
+  open: boolean;
+  message: string;
+  severity: 'success' | 'error';
+}
+
+const SNACKBAR_MS = 4000;
+const CONFETTI_COLORS = ['#FFE500', '#FFF066', '#E6CF00', '#FFFFFF', '#A1A1AA'];
+const SECOND_BURST_DELAY_MS = 300;
+
+const urgentPulse = keyframes`0%, 100% { opacity: 1; } 50% { opacity: 0.55; }`;
+
+export function fireConfetti(): void {
+  confettiBurst({ particleCount: 80, spread: 70, origin: { y: 0.6 }, colors: CONFETTI_COLORS, zIndex: 9999 });
+  setTimeout(
+    () => confettiBurst({ particleCount: 50, spread: 100, origin: { x: 0.5, y: 0.5 }, colors: CONFETTI_COLORS, zIndex: 9999 }),
+    SECOND_BURST_DELAY_MS,
+  );
+}
+
+/** Re-renders once a second, so that the time left stays current. */
+function useSecondTick(): void {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    const timer = setInterval(() => setTick((n) => n + 1), 1000);
+    return () => clearInterval(timer);
+  }, []);
+}
+
+const badgeSx = {
+  px: 0.75,
+  py: 0.25,
+  borderRadius: '4px',
+  fontSize: '0.62rem',
+  fontWeight: 800,
+  letterSpacing: '0.1em',
+  textTransform: 'uppercase',
+  whiteSpace: 'nowrap',
+} as const;
+
+export function FlashDealCard({ deal, openTrigger }: FlashDealCardProps) {
+  const t = useDesignTokens();
+  const navigate = useNavigate();
+  const { isPremium } = useAuth();
+  // Holds the realtime listener of the flash deals while the card is shown.
+  useFlashDeals();
+  const { bookOffer, redeemOffer } = useOfferActivation();
+  const setPaywallOpen = useUiStore((s) => s.setPaywallOpen);
+  const userPosition = useLocationStore((s) => s.userPosition);
+  useMinuteTick();
+  useSecondTick();
+
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [activating, setActivating] = useState(false);
+  /** A new control after every attempt, even when the answer came before the spinner was drawn. */
+  const [attempt, setAttempt] = useState(0);
+  const [validation, setValidation] = useState<Validation | null>(null);
+  const [upgradeOpen, setUpgradeOpen] = useState(false);
+  const [snackbar, setSnackbar] = useState<CardSnackbar>({ open: false, message: '', severity: 'success' });
+
+  const now = clockNow();
+  const happyHour = deal.happy_hour === true;
+  const exempt = happyHour || deal.allow_multiple_per_user === true;
+  const preliminary = getFlashDealState(deal, { isPremium, used: false, now });
+  const used = useUsedThisWindow('flash_deal', deal.id, preliminary.occurrenceKey, exempt);
+  const state = used ? getFlashDealState(deal, { isPremium, used, now }) : preliminary;
+
+  useEffect(() => {
+    if (openTrigger && openTrigger > 0) {
+      setDialogOpen(true);
+      void playDealHaptic('medium');
+    }
+  }, [openTrigger]);
+
+  const shop = deal.expand?.partner;
+  const distance =
+    userPosition && shop?.latitude && shop?.longitude
+      ? formatDistance(haversineDistance(userPosition, { latitude: shop.latitude, longitude: shop.longitude }))
+      : null;
+  const picture = getDealPicture(deal);
+
+  const tell = (message: string, severity: CardSnackbar['severity']) => setSnackbar({ open: true, message, severity });
+
+  const activate = async () => {
+    setActivating(true);
+    try {
+      const booking = await bookOffer(null, deal);
+      if (!booking.success) {
+        if (booking.requiresUpgrade) setUpgradeOpen(true);
+        else if (booking.alreadyBooked) tell(translate('dejaReserve'), 'error');
+        else if (booking.soldOut) tell(translate('epuise'), 'error');
+        return;
+      }
+      const redeemed = await redeemOffer(booking.bookingId ?? '');
+      if (redeemed.requiresUpgrade) {
+        setUpgradeOpen(true);
+        return;
+      }
+      if (redeemed.success) {
+        setValidation({
+          savedAmount: Number(redeemed.savedAmount) || 0,
+          validationCode: redeemed.validationCode ?? '',
+          minutes: validationMinutes(redeemed.validationDuration),
+          startedAt: clockNow().getTime(),
+        });
+        fireConfetti();
+        void playDealHaptic('success');
+      }
+    } catch (error) {
+      console.error('Flash deal activation failed:', error);
+      tell(translate('erreur'), 'error');
+    } finally {
+      setActivating(false);
+      setAttempt((n) => n + 1);
+    }
+  };
+
+  const openDialog = () => {
+    setDialogOpen(true);
+    void playDealHaptic('medium');
+  };
+
+  const closeValidation = () => {
+    setDialogOpen(false);
+    setValidation(null);
+  };
+
+  const openMap = () => {
+    if (!shop) return;
+    setDialogOpen(false);
+    navigate(shopMapPath(shop));
+  };
+
+  const subscribe = () => {
+    setDialogOpen(false);
+    setPaywallOpen(true);
+  };
+
+  const stop = (event: MouseEvent) => event.stopPropagation();
+
+  // A validation under way stays on screen until its own time has run out.
+  if (state.over && !validation) return null;
+
+  const glow = state.used ? 'none' : state.urgent ? 'pink' : 'orange';
+  const stockCounted = state.stockLeft !== null && !state.soldOut;
+
+  return (
+    <>
+      <Surface
+        elev={2}
+        glow={glow}
+        interactive={!state.used}
+        role="button"
+        tabIndex={0}
+        aria-label={deal.title}
+        onClick={openDialog}
+        onKeyDown={(event) => {
+          if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
+            event.preventDefault();
+            openDialog();
+          }
+        }}
+        sx={{
+          display: 'flex',
+          overflow: 'hidden',
+          cursor: 'pointer',
+          minWidth: 0,
+          opacity: state.used ? 0.5 : state.upcoming ? 0.85 : 1,
+          filter: state.used ? 'grayscale(0.5)' : 'none',
+          ...(state.urgent && !state.used && { borderColor: '#FF4D6D80' }),
+        }}
+      >
+        <Box sx={{ position: 'relative', width: 140, minHeight: 140, alignSelf: 'stretch', flexShrink: 0 }}>
+          <Box component="img" src={picture} alt="" loading="lazy" sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+          {(state.happyHour || state.used) && (
+            <Box sx={{ ...badgeSx, position: 'absolute', top: 6, right: 6, background: state.used ? 'rgba(0,0,0,0.75)' : t.flash, color: state.used ? '#FFFFFF' : '#0A0A0A' }}>
+              {state.happyHour ? 'HAPPY HOUR' : translate('dejaUtilise')}
+            </Box>
+          )}
+          <Box sx={{ position: 'absolute', left: 6, bottom: 6 }}>
+            {state.urgent ? (
+              <Box sx={{ ...badgeSx, background: '#FF4D6D', color: '#FFFFFF', animation: `${urgentPulse} 1s ease-in-out infinite` }}>URGENT!</Box>
+            ) : state.upcoming && !state.soldOut ? (
+              <Box sx={{ ...badgeSx, background: 'rgba(0,0,0,0.75)', color: '#FFFFFF' }}>🕒 {state.nextWindowText}</Box>
+            ) : state.soldOut ? (
+              <Box sx={{ ...badgeSx, background: '#DC2626', color: '#FFFFFF' }}>{translate('epuise')}</Box>
+            ) : null}
+          </Box>
+          <Box sx={{ position: 'absolute', right: 4, bottom: 4, display: 'flex', alignItems: 'center', gap: 0.5 }}>
+            {deal.contains_alcohol && <Box sx={{ ...badgeSx, background: 'rgba(0,0,0,0.75)', color: '#FFFFFF' }}>18+</Box>}
+            <IconButton
+              aria-label="Partager"
+              size="small"
+              onClick={(event) => {
+                stop(event);
+                void shareFlashDeal(deal);
+              }}
+              onKeyDown={(event) => event.stopPropagation()}
+              sx={{ background: 'rgba(0,0,0,0.6)', color: '#FFFFFF', '&:hover': { background: 'rgba(0,0,0,0.8)' } }}
+            >
+              <ShareIcon sx={{ fontSize: 16 }} />
+            </IconButton>
+          </Box>
+        </Box>
+
+        <Box sx={{ flex: 1, minWidth: 0, p: 1.5, display: 'flex', flexDirection: 'column', gap: 0.6 }}>
+          <Typography noWrap sx={{ fontWeight: 800, color: t.textPrimary }}>
+            {deal.title}
+          </Typography>
+          <Box sx={{ display: 'flex', gap: 0.5, flexWrap: 'wrap' }}>
+            <Chip size="small" label={`-${deal.discount_percent}%`} sx={{ background: t.flash, color: '#0A0A0A', fontWeight: 800 }} />
+            {stockCounted && (
+              <Chip
+                size="small"
+                variant="outlined"
+                label={`${Number(deal.current_activations) || 0}/${deal.max_activations}`}
+                sx={{ fontFamily: t.fontMono, fontVariantNumeric: 'tabular-nums' }}
+              />
+            )}
+          </Box>
+          {shop && (
+            <Link
+              component="button"
+              type="button"
+              underline="hover"
+              onClick={(event: MouseEvent) => {
+                stop(event);
+                navigate(paths.shop(shop.id));
+              }}
+              onKeyDown={(event) => event.stopPropagation()}
+              sx={{ alignSelf: 'flex-start', maxWidth: '100%', textAlign: 'left', color: t.textDim, fontSize: '0.85rem', fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+            >
+              {shop.name}
+            </Link>
+          )}
+          {shop?.address && (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0, color: t.textFaint }}>
+              <PlaceIcon sx={{ fontSize: 14, flexShrink: 0 }} />
+              <Typography noWrap sx={{ fontSize: '0.75rem' }}>
+                {shop.address}
+                {distance ? ` (${distance})` : ''}
+              </Typography>
+            </Box>
+          )}
+          <Box sx={{ mt: 'auto' }}>
+            {state.scheduled && state.status !== 'active' ? (
+              <Chip size="small" label={`🕒 ${state.nextWindowText}`} />
+            ) : (
+              <CountdownTimer endAt={state.countdownEnd} size="sm" urgentThresholdSec={1800} />
+            )}
+          </Box>
+        </Box>
+      </Surface>
+
+      <Dialog
+        open={dialogOpen}
+        fullScreen
+        onClose={() => {
+          if (!validation) setDialogOpen(false);
+        }}
+        slots={{ transition: SlideUpTransition }}
+        slotProps={{ paper: { 'aria-label': deal.title, sx: { background: validation || t.isDark ? '#000000' : '#FFFFFF', backgroundImage: 'none' } } }}
+      >
+        {validation ? (
+          <ValidationScreen
+            title={deal.title}
+            shopName={shop?.name ?? ''}
+            originalPrice={deal.original_price}
+            discountedPrice={deal.discounted_price}
+            discountPercent={deal.discount_percent}
+            discountScope={deal.discount_scope}
+            savedAmount={validation.savedAmount}
+            minutes={validation.minutes}
+            startedAt={validation.startedAt}
+            onClose={closeValidation}
+          />
+        ) : (
+          <FlashDealDetails
+            deal={deal}
+            state={state}
+            picture={picture}
+            distance={distance}
+            activating={activating}
+            attempt={attempt}
+            onClose={() => setDialogOpen(false)}
+            onActivate={() => void activate()}
+            onSubscribe={subscribe}
+            onOpenMap={openMap}
+          />
+        )}
+      </Dialog>
+
+      {/* In a portal of its own, so that it stays readable over the open dialog. */}
+      <Portal>
+      <Snackbar
+        open={snackbar.open}
+        autoHideDuration={SNACKBAR_MS}
+        onClose={() => setSnackbar((s) => ({ ...s, open: false }))}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      >
+        <Alert severity={snackbar.severity} variant="filled" onClose={() => setSnackbar((s) => ({ ...s, open: false }))}>
+          {snackbar.message}
+        </Alert>
+      </Snackbar>
+      </Portal>
+
+      <UpgradeModal open={upgradeOpen} onClose={() => setUpgradeOpen(false)} />
+    </>
+  );
+}

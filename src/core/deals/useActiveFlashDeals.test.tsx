@@ -1,0 +1,105 @@
+import { act, cleanup, renderHook } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flashDealAround, northOf, shop, SION } from '../../test-support/dealFixtures';
+import { resetClock, setClock } from '../clock';
+import { getTimeRemaining } from '../getTimeRemaining';
+import type { FlashDealRecord } from '../types';
+import { useActiveFlashDeals } from './useActiveFlashDeals';
+import { useDealsStore } from './useDealsStore';
+import { useFlashDeals } from './useFlashDeals';
+import { useLocationStore } from '../location/useLocationStore';
+
+vi.mock('../services/flashDealService', () => ({
+  flashDealService: { subscribe: vi.fn(async () => () => undefined) },
+}));
+
+// Friday 14 March 2025, 12:00 in Zurich.
+const NOW = new Date(2025, 2, 14, 12, 0);
+const HOUR = 3_600_000;
+let clock = NOW;
+
+beforeEach(() => {
+  clock = NOW;
+  setClock(() => clock);
+});
+afterEach(() => {
+  cleanup();
+  resetClock();
+  useDealsStore.getState().reset();
+  useLocationStore.getState().reset();
+});
+
+const at = (metres: number, fields: Partial<FlashDealRecord> = {}, city = 'Sion') =>
+  flashDealAround(NOW, -HOUR, HOUR, { title: `${metres / 1000} km`, ...fields }, shop({ ...northOf(SION, metres), city }));
+const titles = (list: FlashDealRecord[]) => list.map((d) => d.title);
+
+describe('useActiveFlashDeals', () => {
+  it('in radius mode: inside the radius, up to 50 km beyond it, or in neither list while still counted', () => {
+    useLocationStore.setState({ locationEnabled: true, filterMode: 'radius', radius: 10, userPosition: SION });
+    useDealsStore.getState().setFlashDeals([
+      at(3_000),
+      at(30_000),
+      at(60_000),
+      flashDealAround(NOW, -HOUR, HOUR, { title: 'unexpanded' }),
+      at(0, { title: 'unlocated', expand: { partner: shop({ latitude: 0 }) } }),
+      at(1_000, { title: 'switched off', is_active: false }),
+      at(1_000, { title: 'drinks', category: 'drinks' }),
+    ]);
+    const { result } = renderHook(() => useActiveFlashDeals({ category: 'food' }));
+    expect(titles(result.current.inRadius)).toEqual(['3 km', 'unexpanded', 'unlocated']);
+    expect(titles(result.current.outOfRadius)).toEqual(['30 km']);
+    expect(result.current.totalActive).toBe(5);
+  });
+
+  it('in city mode: failing shops go beyond; with the filter off everything is inside', () => {
+    useLocationStore.setState({ locationEnabled: true, filterMode: 'city', cityFilter: 'SION', userPosition: null });
+    useDealsStore.getState().setFlashDeals([at(1_000, { title: 'Sion-Ville' }, 'Sion-Ville'), at(80_000, { title: 'Brig' }, 'Brig')]);
+    const { result } = renderHook(() => useActiveFlashDeals());
+    expect(titles(result.current.inRadius)).toEqual(['Sion-Ville']);
+    expect(titles(result.current.outOfRadius)).toEqual(['Brig']);
+
+    act(() => useLocationStore.getState().setLocationEnabled(false));
+    expect(titles(result.current.inRadius)).toEqual(['Sion-Ville', 'Brig']);
+    expect(result.current.outOfRadius).toEqual([]);
+  });
+
+  it('keeps a deal that ended until an input changes', () => {
+    useLocationStore.setState({ locationEnabled: false });
+    useDealsStore.getState().setFlashDeals([flashDealAround(NOW, -HOUR, 1_000, { title: 'ending' })]);
+    const { result, rerender } = renderHook(() => useActiveFlashDeals());
+    clock = new Date(NOW.getTime() + 5_000);
+    rerender();
+    expect(titles(result.current.inRadius)).toEqual(['ending']);
+    act(() => useLocationStore.getState().setRadius(25));
+    expect(result.current.inRadius).toEqual([]);
+  });
+});
+
+describe('the end instant of an unscheduled deal', () => {
+  it('is still live for getActiveFromAll and already over for useActiveFlashDeals', () => {
+    useLocationStore.setState({ locationEnabled: false });
+    const ending = flashDealAround(NOW, -HOUR, 0, { title: 'ends now' });
+    const starting = flashDealAround(NOW, 0, HOUR, { title: 'starts now' });
+    useDealsStore.getState().setFlashDeals([ending, starting]);
+
+    const active = renderHook(() => useActiveFlashDeals()).result.current;
+    const { getActiveFromAll } = renderHook(() => useFlashDeals()).result.current;
+    expect(titles(active.inRadius)).toEqual(['starts now']);
+    expect(titles(getActiveFromAll())).toEqual(['ends now', 'starts now']);
+  });
+});
+
+describe('getTimeRemaining', () => {
+  it.each([
+    { name: '26 hours ahead', endMs: 26 * HOUR, left: { hours: 26, minutes: 0, seconds: 0, expired: false } },
+    { name: '1 h 2 min 3.9 s ahead', endMs: HOUR + 123_900, left: { hours: 1, minutes: 2, seconds: 3, expired: false } },
+    { name: 'now', endMs: 0, left: { hours: 0, minutes: 0, seconds: 0, expired: true } },
+    { name: 'an hour ago', endMs: -HOUR, left: { hours: 0, minutes: 0, seconds: 0, expired: true } },
+  ])('for an end $name', ({ endMs, left }) => {
+    expect(getTimeRemaining(flashDealAround(NOW, -HOUR, endMs), NOW)).toEqual(left);
+  });
+
+  it('treats an unreadable end as passed', () => {
+    expect(getTimeRemaining({ end_time: '' }, NOW).expired).toBe(true);
+  });
+});

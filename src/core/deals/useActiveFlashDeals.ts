@@ -1,0 +1,78 @@
+// Flash deals live right now, split into those inside the user's radius or city and those a little beyond.
+import { useMemo } from 'react';
+import { useShallow } from 'zustand/react/shallow';
+import { now as clockNow } from '../clock';
+import { parseBackendDate } from '../dates';
+import { distanceToShop } from '../location/matchesLocationFilter';
+import { isRecurrenceActive, normalizeRecurrence } from '../schedule/recurrence';
+import type { FlashDealRecord } from '../types';
+import { ALL_CATEGORIES, useDealsStore } from './useDealsStore';
+import { useLocationStore } from '../location/useLocationStore';
+
+/** Live deals beyond the radius are still offered up to this distance. */
+export const OUT_OF_RADIUS_MAX_KM = 50;
+
+export interface ActiveFlashDeals {
+  inRadius: FlashDealRecord[];
+  outOfRadius: FlashDealRecord[];
+  totalActive: number;
+}
+
+export interface ActiveFlashDealsOptions {
+  category?: string;
+}
+
+/** Switched on, and in an open window when scheduled, else from its start (included) to its end (excluded). */
+function isLiveNow(deal: FlashDealRecord, now: Date): boolean {
+  if (!deal.is_active) return false;
+  const schedule = normalizeRecurrence(deal.recurrence);
+  if (schedule.enabled) return isRecurrenceActive(schedule, now);
+  const start = parseBackendDate(deal.start_time);
+  const end = parseBackendDate(deal.end_time);
+  return start !== null && end !== null && start.getTime() <= now.getTime() && now.getTime() < end.getTime();
+}
+
+/**
+ * Worked out again only when the deals, the location filter or the category change: a deal
+ * that ends stays listed until then.
+ */
+export function useActiveFlashDeals(options: ActiveFlashDealsOptions = {}): ActiveFlashDeals {
+  const category = options.category ?? ALL_CATEGORIES;
+  const flashDeals = useDealsStore((s) => s.flashDeals);
+  const { userPosition, radius, filterMode, cityFilter, locationEnabled } = useLocationStore(
+    useShallow((s) => ({
+      userPosition: s.userPosition,
+      radius: s.radius,
+      filterMode: s.filterMode,
+      cityFilter: s.cityFilter,
+      locationEnabled: s.locationEnabled,
+    })),
+  );
+
+  return useMemo(() => {
+    const now = clockNow();
+    const live = flashDeals.filter(
+      (deal) => (category === ALL_CATEGORIES || deal.category === category) && isLiveNow(deal, now),
+    );
+    if (!locationEnabled) return { inRadius: live, outOfRadius: [], totalActive: live.length };
+
+    const inRadius: FlashDealRecord[] = [];
+    const outOfRadius: FlashDealRecord[] = [];
+    const city = cityFilter.toLowerCase();
+    for (const deal of live) {
+      const shop = deal.expand?.partner;
+      if (!shop) {
+        inRadius.push(deal);
+      } else if (filterMode === 'city') {
+        if (!city || (shop.city ?? '').toLowerCase().includes(city)) inRadius.push(deal);
+        else outOfRadius.push(deal);
+      } else {
+        const distance = distanceToShop(shop, userPosition);
+        // No position or no coordinates: an infinite distance that still counts as inside.
+        if (!userPosition || !shop.latitude || !shop.longitude || distance <= radius * 1000) inRadius.push(deal);
+        else if (distance <= OUT_OF_RADIUS_MAX_KM * 1000) outOfRadius.push(deal);
+      }
+    }
+    return { inRadius, outOfRadius, totalActive: live.length };
+  }, [flashDeals, userPosition, radius, filterMode, cityFilter, locationEnabled, category]);
+}

@@ -1,0 +1,94 @@
+// Card payments through the backend's "/api/stripe/..." routes; loading flag and error text per instance.
+import { useMemo, useState } from 'react';
+import { backendClient } from '../client/backendClient';
+import type { ClientSecretResponse } from './clientSecret';
+import { SUBSCRIPTION_PRICES } from '../constants';
+import { getStripe } from './stripePromise';
+
+export type PlanType = 'monthly' | 'yearly';
+
+/** What "/api/stripe/check-payment-status" answers about an intent. */
+export interface PaymentStatus {
+  id?: string;
+  status?: string;
+  [key: string]: unknown;
+}
+
+/** The backend's own message of a failure, else the route's fallback text. */
+function failureText(error: unknown, fallback: string): string {
+  const response = (error as { response?: { message?: unknown } } | null)?.response;
+  const message = response?.message;
+  return typeof message === 'string' && message ? message : fallback;
+}
+
+/** Francs to whole cents, the one amount of the app given in cents. */
+export function toCents(amount: number): number {
+  return Math.round(amount * 100);
+}
+
+export function usePayments() {
+  const [isLoading, setIsLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const operations = useMemo(() => {
+    async function run<T>(path: string, body: Record<string, unknown> | undefined, fallback: string): Promise<T> {
+      setIsLoading(true);
+      setError(null);
+      try {
+        return await backendClient.send<T>(path, { method: 'POST', body });
+      } catch (failure) {
+        setError(failureText(failure, fallback));
+        throw failure;
+      } finally {
+        setIsLoading(false);
+      }
+    }
+
+    return {
+      getStripe,
+
+      createPaymentIntent: <T = Record<string, unknown>>(
+        amount: number,
+        currency = 'chf',
+        description = '',
+        metadata: Record<string, unknown> = {},
+      ): Promise<T> =>
+        run<T>('/api/stripe/create-payment-intent', { amount: toCents(amount), currency, description, metadata }, 'Payment failed'),
+
+      createSubscription: (planType: PlanType, customerEmail: string): Promise<ClientSecretResponse> =>
+        run<ClientSecretResponse>('/api/stripe/create-subscription', { planType, customerEmail }, 'Subscription failed'),
+
+      createOnetimePass: (durationDays = 30): Promise<ClientSecretResponse> =>
+        run<ClientSecretResponse>('/api/stripe/create-onetime-pass', { durationDays }, 'Pass purchase failed'),
+
+      changePlan: async (planType: PlanType): Promise<void> => {
+        await run('/api/stripe/change-plan', { planType }, 'Plan change failed');
+      },
+
+      cancelSubscription: async (subscriptionId: string): Promise<void> => {
+        await run('/api/stripe/cancel-subscription', { subscriptionId }, 'Cancellation failed');
+      },
+
+      reactivateSubscription: async (): Promise<void> => {
+        await run('/api/stripe/reactivate-subscription', undefined, 'Reactivation failed');
+      },
+
+      /** Leaves the loading flag and the error alone; a failure gives null. */
+      checkPaymentStatus: async (paymentIntentId: string): Promise<PaymentStatus | null> => {
+        try {
+          return await backendClient.send<PaymentStatus>('/api/stripe/check-payment-status', {
+            method: 'POST',
+            body: { paymentIntentId },
+          });
+        } catch (failure) {
+          console.error('Failed to check payment status:', failure);
+          return null;
+        }
+      },
+
+      getSubscriptionPrice: (plan: keyof typeof SUBSCRIPTION_PRICES): number => SUBSCRIPTION_PRICES[plan],
+    };
+  }, []);
+
+  return { isLoading, error, ...operations };
+}

@@ -1,0 +1,82 @@
+import { Box } from '@mui/material';
+import { Outlet, useLocation, useNavigate } from 'react-router-dom';
+import { useAuth } from '../../core/session/useAuth';
+import { translate } from '../../i18n/translate';
+import { BottomNav } from './BottomNav';
+import { ConsentDialog } from '../lent/ConsentDialog';
+import { GeolocationPrompt } from '../gates/GeolocationPrompt';
+import { IosPushPrompt } from '../gates/IosPushPrompt';
+import { LegalUpdateDialog } from '../gates/LegalUpdateDialog';
+import { NAV_ITEMS } from './navItems';
+import { PaywallDialog } from '../gates/PaywallDialog';
+import { PhoneVerificationDialog } from '../gates/PhoneVerificationDialog';
+import { useConsentGate } from '../gates/useConsentGate';
+import { useFlashPreload } from './useFlashPreload';
+import { usePaymentReturn } from './usePaymentReturn';
+import { usePaywallRule } from '../gates/usePaywallRule';
+import { usePendingLegalDocuments } from '../gates/usePendingLegalDocuments';
+import { usePhoneRequirement } from '../gates/usePhoneRequirement';
+import { usePushNotifications } from '../lent/usePushNotifications';
+import { useUiStore } from '../lent/useUiStore';
+
+const labelFor = (key: string) => translate(key);
+
+/** Frame of the signed-in consumer pages: gating dialogs and banners, the page, and the bottom navigation. */
+export function MainLayout() {
+  usePushNotifications();
+  usePaymentReturn();
+  useFlashPreload();
+
+  const { user, isAdmin, logout } = useAuth();
+  const phoneRequired = usePhoneRequirement();
+  const consent = useConsentGate();
+  const legal = usePendingLegalDocuments();
+  const closePaywall = usePaywallRule();
+  const paywallOpen = useUiStore((s) => s.paywallOpen);
+  const currentTab = useUiStore((s) => s.currentTab);
+  const setCurrentTab = useUiStore((s) => s.setCurrentTab);
+  const { pathname } = useLocation();
+  const navigate = useNavigate();
+
+  const phoneOpen = Boolean(user) && phoneRequired && !user?.phone_verified_at && !isAdmin;
+  const tabOfPath = NAV_ITEMS.findIndex((item) => item.path === pathname);
+  const activeIndex = tabOfPath >= 0 ? tabOfPath : currentTab;
+
+  const chooseTab = (index: number) => {
+    setCurrentTab(index);
+    navigate(NAV_ITEMS[index].path);
+  };
+
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        width: '100%',
+        height: '100%',
+        '@supports (height: 100dvh)': { height: '100dvh' },
+        overflow: 'hidden',
+      }}
+    >
+      <PhoneVerificationDialog open={phoneOpen} onLogout={() => void logout()} />
+      <LegalUpdateDialog open={!phoneOpen && legal.pending.length > 0} pending={legal.pending} onClose={legal.clear} />
+      <ConsentDialog open={consent.open} onClose={consent.close} />
+      <IosPushPrompt />
+      <GeolocationPrompt />
+      <PaywallDialog open={paywallOpen} onClose={closePaywall} />
+      <Box
+        component="main"
+        sx={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          overflowY: 'auto',
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          paddingBottom: 'calc(92px + min(env(safe-area-inset-bottom, 0px), 34px))',
+        }}
+      >
+        <Outlet />
+      </Box>
+      <BottomNav items={NAV_ITEMS} activeIndex={activeIndex} onChange={chooseTab} labelFor={labelFor} />
+    </Box>
+  );
+}
