@@ -8,13 +8,9 @@ import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { backendClient } from '../core/client/backendClient';
 import { ROUTES } from '../core/routePaths';
+import { adminSettingsService, type AdminSettingsResponse } from '../core/services/adminSettingsService';
 import { translate } from '../i18n/translate';
-
-interface AdminSettingsResponse {
-  settings?: Record<string, Record<string, { value?: string } | undefined> | undefined>;
-}
 
 function loadErrorText(error: unknown): string {
   const { status, message } = (error ?? {}) as { status?: unknown; message?: unknown };
@@ -34,7 +30,7 @@ export function AdminDashboard() {
     setLoading(true);
     setError(null);
     try {
-      const answer = await backendClient.send<AdminSettingsResponse>('/api/admin/settings', { method: 'GET' });
+      const answer = await adminSettingsService.get();
       if (isLive()) setSettings(answer.settings ?? {});
     } catch (err) {
       console.error('Failed to fetch settings:', err);

@@ -5,13 +5,8 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { backendClient } from '../core/client/backendClient';
 import { ROUTES } from '../core/routePaths';
-
-interface OnboardInvite {
-  businessName: string;
-  city: string;
-}
+import { onboardingService, type OnboardInvite } from '../core/services/onboardingService';
 
 const INVALID_LINK = 'Lien invalide ou expiré';
 
@@ -26,8 +21,8 @@ export function OnboardingPage() {
   useEffect(() => {
     let live = true;
     setState({ status: 'loading' });
-    backendClient
-      .send<OnboardInvite>(`/api/onboard/${encodeURIComponent(token)}`, { method: 'GET' })
+    onboardingService
+      .getInvite(token)
       .then((invite) => live && setState({ status: 'ready', invite }))
       .catch((err: unknown) => {
         console.error('Failed to load the invitation:', err);

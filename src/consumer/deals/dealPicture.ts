@@ -1,5 +1,5 @@
 // A deal's picture: its own image, its shop's cover, the stock picture of its category, else "other".
-import { getFileUrl } from '../../core/client/backendClient';
+import { getFileUrl } from '../../core/client/getFileUrl';
 import { getCategoryFallbackImage } from '../../core/deals/categoryFallbackImages';
 import { getPartnerCoverImage } from '../../core/deals/partnerImages';
 import type { DealFields } from '../../core/types';

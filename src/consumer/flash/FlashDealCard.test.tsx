@@ -27,6 +27,8 @@ vi.mock('../../core/client/backendClient', () => ({
     },
     collection: () => ({ getList: fakes.getList }),
   },
+}));
+vi.mock('../../core/client/getFileUrl', () => ({
   getFileUrl: (record: { id?: string } | null, name?: string) => (record?.id && name ? `/files/${record.id}/${name}` : ''),
 }));
 vi.mock('../activation/UpgradeModal', () => ({ UpgradeModal: ({ open }: { open: boolean }) => (open ? <div>Mise à niveau</div> : null) }));

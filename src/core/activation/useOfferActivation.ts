@@ -1,7 +1,7 @@
 // Booking, redemption and the activation statistics of the signed-in user. The backend decides;
 // refusals of a booking come back as results.
 import { useCallback, useEffect, useState } from 'react';
-import { backendClient } from '../client/backendClient';
+import { activationService, type DealBody } from '../services/activationService';
 import type { ActivationStats, BookingResult, RedeemResult } from '../types';
 import { useAuth } from '../session/useAuth';
 
@@ -14,8 +14,6 @@ export const SOLD_OUT_MESSAGE = 'Cette offre est épuisée';
 interface DealRef {
   id: string;
 }
-
-type DealBody = { offerId: string } | { flashDealId: string };
 
 /** The offer wins when both are given. */
 function dealBody(offer: DealRef | null | undefined, flashDeal: DealRef | null | undefined): DealBody {
@@ -76,7 +74,7 @@ export function useOfferActivation() {
   const refreshStats = useCallback(async (): Promise<void> => {
     if (!isSignedIn) return;
     try {
-      setStats(await backendClient.send<ActivationStats>('/api/activation-stats'));
+      setStats(await activationService.getStats());
     } catch (error) {
       console.error('Failed to fetch activation stats:', error);
     }
@@ -98,7 +96,7 @@ export function useOfferActivation() {
       try {
         const body = dealBody(offer, flashDeal);
         try {
-          return await backendClient.send<BookingResult>('/api/book-offer', { method: 'POST', body });
+          return await activationService.book(body);
         } catch (error) {
           console.error('Failed to book offer:', error);
           const refusal = refusalResult(error);
@@ -116,7 +114,7 @@ export function useOfferActivation() {
     async (bookingId: string): Promise<RedeemResult> => {
       setIsLoading(true);
       try {
-        const result = await backendClient.send<RedeemResult>('/api/redeem-offer', { method: 'POST', body: { bookingId } });
+        const result = await activationService.redeem(bookingId);
         refreshAfterUse();
         return result;
       } catch (error) {
@@ -133,7 +131,7 @@ export function useOfferActivation() {
     async (offer?: DealRef | null, flashDeal?: DealRef | null): Promise<unknown> => {
       setIsLoading(true);
       try {
-        const result = await backendClient.send('/api/activate-offer', { method: 'POST', body: dealBody(offer, flashDeal) });
+        const result = await activationService.activate(dealBody(offer, flashDeal));
         refreshAfterUse();
         return result;
       } catch (error) {

@@ -1,9 +1,9 @@
 // The user's referral code and count, the check of an invitee's code, and sharing the invitation.
 import { Capacitor } from '@capacitor/core';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { backendClient } from '../client/backendClient';
+import { referralService } from '../services/referralService';
 import { WEB_APP_URL } from '../settings';
-import type { ReferralCodeValidation, ReferralInfo } from '../types';
+import type { ReferralInfo } from '../types';
 import { useAuthStore } from '../session/useAuthStore';
 
 /** Codes shorter than this are refused without asking the backend. */
@@ -22,10 +22,7 @@ export function referralText(code: string): string {
 async function validateCode(code: string): Promise<boolean> {
   if (!code || code.length < MIN_REFERRAL_CODE_LENGTH) return false;
   try {
-    const answer = await backendClient.send<ReferralCodeValidation>('/api/referral/validate-code', {
-      method: 'POST',
-      body: { code },
-    });
+    const answer = await referralService.validateCode(code);
     return answer?.valid === true;
   } catch {
     return false;
@@ -63,7 +60,7 @@ export function useReferral() {
     if (!id) return;
     setIsLoading(true);
     try {
-      const answer = await backendClient.send<ReferralInfo>('/api/referral/info');
+      const answer = await referralService.getInfo();
       if (userRef.current === id) setInfo(answer);
     } catch (error) {
       console.error('Failed to fetch referral info:', error);

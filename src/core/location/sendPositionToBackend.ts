@@ -1,17 +1,7 @@
 // Reports the device position and the notification radius, so push messages can be aimed by distance.
-import { backendClient } from '../client/backendClient';
+import { positionService, type PushPositionUpdate } from '../services/positionService';
 import { DEFAULT_RADIUS_KM } from './location';
 import { useLocationStore } from './useLocationStore';
-
-/** Body of POST "/api/push/update-position". */
-export interface PushPositionUpdate {
-  latitude: number;
-  longitude: number;
-  /** Kilometres. */
-  notificationRadius: number;
-  /** Native push token, only when one is known. */
-  deviceToken?: string;
-}
 
 /** Posts the position with the current radius. Never fails: a failure is logged and dropped. */
 export async function sendPositionToBackend(latitude: number, longitude: number): Promise<void> {
@@ -22,7 +12,7 @@ export async function sendPositionToBackend(latitude: number, longitude: number)
       notificationRadius: useLocationStore.getState().radius || DEFAULT_RADIUS_KM,
     };
     console.log('[Geo] Sending position to backend');
-    await backendClient.send('/api/push/update-position', { method: 'POST', body });
+    await positionService.update(body);
   } catch (error) {
     console.warn('[Geo] Failed to send position to backend:', error);
   }

@@ -1,18 +1,11 @@
 // Card payments through the backend's "/api/stripe/..." routes; loading flag and error text per instance.
 import { useMemo, useState } from 'react';
-import { backendClient } from '../client/backendClient';
 import type { ClientSecretResponse } from './clientSecret';
 import { SUBSCRIPTION_PRICES } from '../constants';
 import { getStripe } from './stripePromise';
+import { paymentService, type PaymentStatus, type PlanType } from '../services/paymentService';
 
-export type PlanType = 'monthly' | 'yearly';
-
-/** What "/api/stripe/check-payment-status" answers about an intent. */
-export interface PaymentStatus {
-  id?: string;
-  status?: string;
-  [key: string]: unknown;
-}
+export type { PaymentStatus, PlanType };
 
 /** The backend's own message of a failure, else the route's fallback text. */
 function failureText(error: unknown, fallback: string): string {
@@ -31,11 +24,11 @@ export function usePayments() {
   const [error, setError] = useState<string | null>(null);
 
   const operations = useMemo(() => {
-    async function run<T>(path: string, body: Record<string, unknown> | undefined, fallback: string): Promise<T> {
+    async function run<T>(request: () => Promise<T>, fallback: string): Promise<T> {
       setIsLoading(true);
       setError(null);
       try {
-        return await backendClient.send<T>(path, { method: 'POST', body });
+        return await request();
       } catch (failure) {
         setError(failureText(failure, fallback));
         throw failure;
@@ -53,33 +46,30 @@ export function usePayments() {
         description = '',
         metadata: Record<string, unknown> = {},
       ): Promise<T> =>
-        run<T>('/api/stripe/create-payment-intent', { amount: toCents(amount), currency, description, metadata }, 'Payment failed'),
+        run(() => paymentService.createPaymentIntent<T>({ amount: toCents(amount), currency, description, metadata }), 'Payment failed'),
 
       createSubscription: (planType: PlanType, customerEmail: string): Promise<ClientSecretResponse> =>
-        run<ClientSecretResponse>('/api/stripe/create-subscription', { planType, customerEmail }, 'Subscription failed'),
+        run(() => paymentService.createSubscription(planType, customerEmail), 'Subscription failed'),
 
       createOnetimePass: (durationDays = 30): Promise<ClientSecretResponse> =>
-        run<ClientSecretResponse>('/api/stripe/create-onetime-pass', { durationDays }, 'Pass purchase failed'),
+        run(() => paymentService.createOnetimePass(durationDays), 'Pass purchase failed'),
 
       changePlan: async (planType: PlanType): Promise<void> => {
-        await run('/api/stripe/change-plan', { planType }, 'Plan change failed');
+        await run(() => paymentService.changePlan(planType), 'Plan change failed');
       },
 
       cancelSubscription: async (subscriptionId: string): Promise<void> => {
-        await run('/api/stripe/cancel-subscription', { subscriptionId }, 'Cancellation failed');
+        await run(() => paymentService.cancelSubscription(subscriptionId), 'Cancellation failed');
       },
 
       reactivateSubscription: async (): Promise<void> => {
-        await run('/api/stripe/reactivate-subscription', undefined, 'Reactivation failed');
+        await run(() => paymentService.reactivateSubscription(), 'Reactivation failed');
       },
 
       /** Leaves the loading flag and the error alone; a failure gives null. */
       checkPaymentStatus: async (paymentIntentId: string): Promise<PaymentStatus | null> => {
         try {
-          return await backendClient.send<PaymentStatus>('/api/stripe/check-payment-status', {
-            method: 'POST',
-            body: { paymentIntentId },
-          });
+          return await paymentService.checkPaymentStatus(paymentIntentId);
         } catch (failure) {
           console.error('Failed to check payment status:', failure);
           return null;

@@ -4,15 +4,39 @@ import type { BackendClient } from '../client/createBackendClient';
 import { bindFilter } from '../client/filter';
 import type { ActivatedOfferRecord } from '../types';
 
+/** The relation of an activation that names its deal. */
+export type DealField = 'flash_deal' | 'offer';
+
+const IN_WINDOW: Record<DealField, string> = {
+  flash_deal:
+    'user_id = {:userId} && flash_deal = {:dealId} && status != {:cancelled} && status != {:expired} && occurrence_key = {:key}',
+  offer: 'user_id = {:userId} && offer = {:dealId} && status != {:cancelled} && status != {:expired} && occurrence_key = {:key}',
+};
+
 export function createActivatedOfferService(client: BackendClient) {
+  const activations = () => client.collection(COLLECTIONS.activated_offers);
   return {
     /** A user's bookings and activations, newest first, with their deal and shop. */
     getByUser: async (userId: string) =>
-      client.collection(COLLECTIONS.activated_offers).getFullList<ActivatedOfferRecord>({
+      activations().getFullList<ActivatedOfferRecord>({
         filter: bindFilter('user_id = {:userId}', { userId }),
         sort: '-activated_at',
         expand: 'offer,offer.partner,flash_deal,flash_deal.partner,partner',
       }),
+
+    /**
+     * How many booked, pending or used activations the signed-in user holds of one deal in the
+     * window of an occurrence key, read as the total of a one-item page; null without a signed-in
+     * user, and nothing is asked.
+     */
+    countInWindow: async (field: DealField, dealId: string, occurrenceKey: string): Promise<number | null> => {
+      const userId = client.authStore.record?.id;
+      if (!userId) return null;
+      const answer = await activations().getList(1, 1, {
+        filter: bindFilter(IN_WINDOW[field], { userId, dealId, cancelled: 'cancelled', expired: 'expired', key: occurrenceKey }),
+      });
+      return answer.totalItems;
+    },
   };
 }
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { computeAccountFlags, type AccountFlags } from './accountFlags';
-import { backendClient } from '../client/backendClient';
+import { accountService } from '../services/accountService';
 import { now } from '../clock';
 import { authService } from '../services/authService';
 import type { ProfileChanges } from '../services/authService';
@@ -72,7 +72,7 @@ const operations = {
   /** Deletes the account on the backend first; a refusal leaves account and session as they were. */
   deleteAccount: async (): Promise<void> => {
     const userId = authService.user?.id;
-    await backendClient.send('/api/user/delete-account', { method: 'POST' });
+    await accountService.deleteAccount();
     if (userId) removeLocalFlag(userFlagKey(PAYWALL_DISMISSED_PREFIX, userId));
     await authService.logout();
     useAuthStore.getState().clearAuth();

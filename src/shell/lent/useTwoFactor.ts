@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { backendClient } from '../../core/client/backendClient';
+import { twoFactorService } from '../../core/services/twoFactorService';
 import { getApiErrorMessage } from './getApiErrorMessage';
 
 export interface TwoFactorStatus {
@@ -47,7 +47,7 @@ export function useTwoFactor(): UseTwoFactor {
 
   const getStatus = useCallback(async (): Promise<TwoFactorStatus> => {
     try {
-      const answer = await backendClient.send<Partial<TwoFactorStatus>>('/api/2fa/status');
+      const answer = await twoFactorService.getStatus();
       return { enabled: answer.enabled === true };
     } catch (failure) {
       throw new Error(getApiErrorMessage(failure, 'Failed to get 2FA status'), { cause: failure });
@@ -57,7 +57,7 @@ export function useTwoFactor(): UseTwoFactor {
   const generateSetup = useCallback(
     () =>
       track(async () => {
-        const answer = await backendClient.send<Partial<TwoFactorSetup>>('/api/2fa/setup', { method: 'POST' });
+        const answer = await twoFactorService.setup();
         return { qrCodeUrl: answer.qrCodeUrl ?? '', secret: answer.secret ?? '' };
       }, 'Failed to generate 2FA setup'),
     [track],
@@ -66,7 +66,7 @@ export function useTwoFactor(): UseTwoFactor {
   const confirmSetup = useCallback(
     (code: string) =>
       track(async () => {
-        await backendClient.send('/api/2fa/confirm', { method: 'POST', body: { code } });
+        await twoFactorService.confirm(code);
         return true as const;
       }, 'Invalid verification code'),
     [track],
@@ -75,7 +75,7 @@ export function useTwoFactor(): UseTwoFactor {
   const disable = useCallback(
     (code: string) =>
       track(async () => {
-        await backendClient.send('/api/2fa/disable', { method: 'POST', body: { code } });
+        await twoFactorService.disable(code);
         return true as const;
       }, 'Failed to disable 2FA'),
     [track],
@@ -84,7 +84,7 @@ export function useTwoFactor(): UseTwoFactor {
   const verify = useCallback(
     (userId: string, code: string) =>
       track(async () => {
-        const answer = await backendClient.send<{ valid?: unknown }>('/api/2fa/verify', { method: 'POST', body: { userId, code } });
+        const answer = await twoFactorService.verify(userId, code);
         return answer.valid === true;
       }, 'Invalid 2FA code').catch(() => false),
     [track],
