@@ -6,6 +6,7 @@ import { createActivatedOfferService } from './activatedOfferService';
 import { createFavoriteService } from './favoriteService';
 import { createFlashDealService } from './flashDealService';
 import { createLegalService } from './legalService';
+import { createOnboardingService } from './onboardingService';
 import { createOfferService } from './offerService';
 import { createPartnerService } from './partnerService';
 import { createPartnerTemplateService } from './partnerTemplateService';
@@ -184,6 +185,27 @@ describe('list queries', () => {
     if (!('expand' in query)) expect(sent).not.toHaveProperty('expand');
   });
 
+  it.each([
+    {
+      field: 'flash_deal' as const,
+      filter: "user_id = 'u1' && flash_deal = 'f\\'1' && status != 'cancelled' && status != 'expired' && occurrence_key = '2025-03-14'",
+    },
+    {
+      field: 'offer' as const,
+      filter: "user_id = 'u1' && offer = 'f\\'1' && status != 'cancelled' && status != 'expired' && occurrence_key = '2025-03-14'",
+    },
+  ])("counts the signed-in user's live $field activations of one window", async ({ field, filter }) => {
+    fake.on('GET /api/collections/activated_offers/records', { body: { page: 1, perPage: 1, totalItems: 2, totalPages: 2, items: [{ id: 'a1' }] } });
+    client.authStore.save('token', { id: 'u1' } as never);
+    await expect(createActivatedOfferService(client).countInWindow(field, "f'1", '2025-03-14')).resolves.toBe(2);
+    expect(Object.fromEntries(fake.calls[0].url.searchParams)).toMatchObject({ page: '1', perPage: '1', filter });
+  });
+
+  it('counts nothing and asks nothing without a signed-in user', async () => {
+    await expect(createActivatedOfferService(client).countInWindow('offer', 'o1', '2025-03-14')).resolves.toBeNull();
+    expect(fake.calls).toHaveLength(0);
+  });
+
   it('refuses an id ending in a backslash before any request', async () => {
     await expect(createFavoriteService(client).getByUser('u1\\')).rejects.toBeInstanceOf(BackendError);
     expect(fake.calls).toHaveLength(0);
@@ -210,5 +232,13 @@ describe('legalService', () => {
     fake.on(route, { status: 204 });
     await run(client);
     expect(fake.calls[0].body).toEqual(body);
+  });
+});
+
+describe('onboardingService', () => {
+  it('puts the invitation token into the path encoded', async () => {
+    fake.on('GET /api/onboard/a%2F..%3Fx%3D1', { body: { businessName: 'Chez Léa', city: 'Sion' } });
+    await expect(createOnboardingService(client).getInvite('a/..?x=1')).resolves.toEqual({ businessName: 'Chez Léa', city: 'Sion' });
+    expect(fake.calls[0].url.search).toBe('');
   });
 });
