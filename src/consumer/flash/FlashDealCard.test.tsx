@@ -183,21 +183,17 @@ async function slide(dialog: HTMLElement) {
 
 const booked: BookingResult = { success: true, bookingId: 'bk1', offerTitle: 'Pizza du chef', savedAmount: 8.8 };
 
-describe('activation sequence', () => {
-  it('books, redeems and shows the validation screen with the answer time (5 min when none)', async () => {
+describe('validation screen in the dialog', () => {
+  it('shows after a redeem; escape keeps it, "Fermer" closes the dialog and the next opening shows the details', async () => {
     fakes.bookOffer.mockResolvedValue(booked);
     fakes.redeemOffer.mockResolvedValue({ success: true, validationDuration: 0, savedAmount: 8.8, validationCode: 'K7P2QX' } satisfies RedeemResult);
-    const record = live();
-    showCard(record);
+    showCard(live());
     const dialog = await openDetails();
     await slide(dialog);
     expect(await screen.findByTestId('validation-screen')).toBeInTheDocument();
     expect(screen.getByRole('timer')).toHaveTextContent('5:00');
     expect(screen.queryByText('K7P2QX')).not.toBeInTheDocument();
-    expect(fakes.bookOffer).toHaveBeenCalledWith(null, record);
-    expect(fakes.redeemOffer).toHaveBeenCalledWith('bk1');
 
-    // Escape does not end the validation; "Fermer" closes the dialog and the next opening shows the details.
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     expect(screen.getByTestId('validation-screen')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Fermer' }));
@@ -206,24 +202,21 @@ describe('activation sequence', () => {
     expect(within(again).getByRole('slider')).toHaveAttribute('aria-valuenow', '0');
   });
 
-  it.each<{ name: string; book: () => Promise<BookingResult>; redeem?: RedeemResult; snackbar?: string; upgrade?: boolean }>([
-    { name: 'already booked', book: async () => ({ success: false, alreadyBooked: true, bookingId: 'old' }), snackbar: 'Vous avez déjà une réservation active pour cette offre' },
-    { name: 'sold out meanwhile', book: async () => ({ success: false, soldOut: true }), snackbar: 'Épuisé' },
-    { name: 'booking needs premium', book: async () => ({ success: false, requiresUpgrade: true }), upgrade: true },
-    { name: 'redeem needs premium', book: async () => booked, redeem: { success: false, requiresUpgrade: true }, upgrade: true },
-    { name: 'network down', book: async () => Promise.reject(new TypeError('Failed to fetch')), snackbar: 'Erreur' },
-    { name: 'redeem without success', book: async () => booked, redeem: { success: false } },
-  ])('$name: back to the details with a fresh slide', async ({ book, redeem, snackbar, upgrade }) => {
-    fakes.bookOffer.mockImplementation(book);
-    fakes.redeemOffer.mockResolvedValue(redeem ?? { success: true });
+  it('a refusal shows the snackbar over the open dialog and a fresh slide', async () => {
+    fakes.bookOffer.mockResolvedValue({ success: false, alreadyBooked: true, bookingId: 'old' });
     showCard(live());
     const dialog = await openDetails();
     await slide(dialog);
     await waitFor(() => expect(within(dialog).getByRole('slider')).toHaveAttribute('aria-valuenow', '0'));
-    expect(screen.queryByTestId('validation-screen')).not.toBeInTheDocument();
     // Readable over the open dialog, which hides what lies beneath it.
-    if (snackbar) expect(await screen.findByRole('alert')).toHaveTextContent(snackbar);
-    expect(screen.queryByText('Mise à niveau') !== null).toBe(Boolean(upgrade));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Vous avez déjà une réservation active pour cette offre');
+  });
+
+  it('an upgrade answer opens the upgrade modal', async () => {
+    fakes.bookOffer.mockResolvedValue({ success: false, requiresUpgrade: true });
+    showCard(live());
+    await slide(await openDetails());
+    expect(await screen.findByText('Mise à niveau')).toBeInTheDocument();
   });
 });
 

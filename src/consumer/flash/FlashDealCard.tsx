@@ -1,4 +1,4 @@
-// One flash deal in a list, with its full-screen detail dialog and the whole activation road.
+// One flash deal in a list, with its full-screen detail dialog; the activation road is `useDealActivation`'s.
 import { keyframes } from '@emotion/react';
 import PlaceIcon from '@mui/icons-material/Place';
 import ShareIcon from '@mui/icons-material/Share';
@@ -12,7 +12,6 @@ import type { FlashDealRecord } from '../../core/types';
 import { useAuth } from '../../core/session/useAuth';
 import { useFlashDeals } from '../../core/deals/useFlashDeals';
 import { useLocationStore } from '../../core/location/useLocationStore';
-import { useOfferActivation } from '../../core/activation/useOfferActivation';
 import { CountdownTimer } from '../../design/CountdownTimer';
 import { SlideUpTransition } from '../../design/SlideUpTransition';
 import { Surface } from '../../design/Surface';
@@ -26,10 +25,8 @@ import { FlashDealDetails } from './FlashDealDetails';
 import { getFlashDealState } from './flashDealState';
 import { shareFlashDeal } from './shareFlashDeal';
 import { shopMapPath } from '../deals/shopMapPath';
-import { confettiBurst } from '../activation/slide/SlideToActivate';
 import { UpgradeModal } from '../activation/UpgradeModal';
-import { validationMinutes } from '../activation/useValidationCountdown';
-import { useUsedThisWindow } from '../activation/useUsedThisWindow';
+import { useDealActivation } from '../activation/useDealActivation';
 import { ValidationScreen } from '../activation/ValidationScreen';
 
 export interface FlashDealCardProps {
@@ -38,33 +35,9 @@ export interface FlashDealCardProps {
   openTrigger?: number;
 }
 
-interface Validation {
-  savedAmount: number;
-  /** Kept with the screen, never shown. */
-  validationCode: string;
-  minutes: number;
-  startedAt: number;
-}
-
-interface CardSnackbar {
-  open: boolean;
-  message: string;
-  severity: 'success' | 'error';
-}
-
 const SNACKBAR_MS = 4000;
-const CONFETTI_COLORS = ['#FFE500', '#FFF066', '#E6CF00', '#FFFFFF', '#A1A1AA'];
-const SECOND_BURST_DELAY_MS = 300;
 
 const urgentPulse = keyframes`0%, 100% { opacity: 1; } 50% { opacity: 0.55; }`;
-
-export function fireConfetti(): void {
-  confettiBurst({ particleCount: 80, spread: 70, origin: { y: 0.6 }, colors: CONFETTI_COLORS, zIndex: 9999 });
-  setTimeout(
-    () => confettiBurst({ particleCount: 50, spread: 100, origin: { x: 0.5, y: 0.5 }, colors: CONFETTI_COLORS, zIndex: 9999 }),
-    SECOND_BURST_DELAY_MS,
-  );
-}
 
 /** Re-renders once a second, so that the time left stays current. */
 function useSecondTick(): void {
@@ -92,26 +65,18 @@ export function FlashDealCard({ deal, openTrigger }: FlashDealCardProps) {
   const { isPremium } = useAuth();
   // Holds the realtime listener of the flash deals while the card is shown.
   useFlashDeals();
-  const { bookOffer, redeemOffer } = useOfferActivation();
   const setPaywallOpen = useUiStore((s) => s.setPaywallOpen);
   const userPosition = useLocationStore((s) => s.userPosition);
   useMinuteTick();
   useSecondTick();
 
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [activating, setActivating] = useState(false);
-  /** A new control after every attempt, even when the answer came before the spinner was drawn. */
-  const [attempt, setAttempt] = useState(0);
-  const [validation, setValidation] = useState<Validation | null>(null);
-  const [upgradeOpen, setUpgradeOpen] = useState(false);
-  const [snackbar, setSnackbar] = useState<CardSnackbar>({ open: false, message: '', severity: 'success' });
 
+  // The window's key, then the used flag, then what the card shows: each once per render.
   const now = clockNow();
-  const happyHour = deal.happy_hour === true;
-  const exempt = happyHour || deal.allow_multiple_per_user === true;
-  const preliminary = getFlashDealState(deal, { isPremium, used: false, now });
-  const used = useUsedThisWindow('flash_deal', deal.id, preliminary.occurrenceKey, exempt);
-  const state = used ? getFlashDealState(deal, { isPremium, used, now }) : preliminary;
+  const activation = useDealActivation(deal, 'flash_deal', now);
+  const { validation, snackbar, closeSnackbar } = activation;
+  const state = getFlashDealState(deal, { isPremium, used: activation.used, now });
 
   useEffect(() => {
     if (openTrigger && openTrigger > 0) {
@@ -127,42 +92,6 @@ export function FlashDealCard({ deal, openTrigger }: FlashDealCardProps) {
       : null;
   const picture = getDealPicture(deal);
 
-  const tell = (message: string, severity: CardSnackbar['severity']) => setSnackbar({ open: true, message, severity });
-
-  const activate = async () => {
-    setActivating(true);
-    try {
-      const booking = await bookOffer(null, deal);
-      if (!booking.success) {
-        if (booking.requiresUpgrade) setUpgradeOpen(true);
-        else if (booking.alreadyBooked) tell(translate('dejaReserve'), 'error');
-        else if (booking.soldOut) tell(translate('epuise'), 'error');
-        return;
-      }
-      const redeemed = await redeemOffer(booking.bookingId ?? '');
-      if (redeemed.requiresUpgrade) {
-        setUpgradeOpen(true);
-        return;
-      }
-      if (redeemed.success) {
-        setValidation({
-          savedAmount: Number(redeemed.savedAmount) || 0,
-          validationCode: redeemed.validationCode ?? '',
-          minutes: validationMinutes(redeemed.validationDuration),
-          startedAt: clockNow().getTime(),
-        });
-        fireConfetti();
-        void playDealHaptic('success');
-      }
-    } catch (error) {
-      console.error('Flash deal activation failed:', error);
-      tell(translate('erreur'), 'error');
-    } finally {
-      setActivating(false);
-      setAttempt((n) => n + 1);
-    }
-  };
-
   const openDialog = () => {
     setDialogOpen(true);
     void playDealHaptic('medium');
@@ -170,7 +99,7 @@ export function FlashDealCard({ deal, openTrigger }: FlashDealCardProps) {
 
   const closeValidation = () => {
     setDialogOpen(false);
-    setValidation(null);
+    activation.closeValidation();
   };
 
   const openMap = () => {
@@ -328,10 +257,10 @@ export function FlashDealCard({ deal, openTrigger }: FlashDealCardProps) {
             state={state}
             picture={picture}
             distance={distance}
-            activating={activating}
-            attempt={attempt}
+            activating={activation.activating}
+            attempt={activation.attempt}
             onClose={() => setDialogOpen(false)}
-            onActivate={() => void activate()}
+            onActivate={() => void activation.activate()}
             onSubscribe={subscribe}
             onOpenMap={openMap}
           />
@@ -343,16 +272,16 @@ export function FlashDealCard({ deal, openTrigger }: FlashDealCardProps) {
       <Snackbar
         open={snackbar.open}
         autoHideDuration={SNACKBAR_MS}
-        onClose={() => setSnackbar((s) => ({ ...s, open: false }))}
+        onClose={closeSnackbar}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       >
-        <Alert severity={snackbar.severity} variant="filled" onClose={() => setSnackbar((s) => ({ ...s, open: false }))}>
+        <Alert severity={snackbar.severity} variant="filled" onClose={closeSnackbar}>
           {snackbar.message}
         </Alert>
       </Snackbar>
       </Portal>
 
-      <UpgradeModal open={upgradeOpen} onClose={() => setUpgradeOpen(false)} />
+      <UpgradeModal open={activation.upgradeOpen} onClose={activation.closeUpgrade} />
     </>
   );
 }
