@@ -27,6 +27,17 @@ export default defineConfig({
           env: { TZ: 'Europe/Zurich' },
         },
       },
+      {
+        extends: true,
+        test: {
+          name: 'scripts',
+          environment: 'node',
+          include: ['scripts/**/*.test.ts'],
+          env: { TZ: 'Europe/Zurich' },
+          // These start real servers.
+          testTimeout: 90_000,
+        },
+      },
     ],
   },
 });
