@@ -16,7 +16,8 @@ interface AdminSettingsResponse {
 function loadErrorText(error: unknown): string {
   const { status, message } = (error ?? {}) as { status?: unknown; message?: unknown };
   if (status === 401 || status === 403) return 'Accès refusé — veuillez vous reconnecter en tant qu\'admin';
-  const detail = typeof status === 'number' && status > 0 ? String(status) : typeof message === 'string' && message ? message : 'réseau';
+  // No answer at all (status 0) is the network, whatever the error's own text says.
+  const detail = typeof status === 'number' ? (status > 0 ? String(status) : 'réseau') : typeof message === 'string' && message ? message : 'réseau';
   return `Erreur lors du chargement des paramètres (${detail})`;
 }
 
