@@ -26,7 +26,7 @@ const SKELETONS = [0, 1, 2];
 const OFFLINE_TEXT = 'Connexion impossible. Vérifie ta connexion et réessaie.';
 
 /** The user text of a failed load: no answer at all (status 0) reads as a lost connection. */
-export function flashLoadFailureText(error: unknown): string {
+function flashLoadFailureText(error: unknown): string {
   if ((error as { status?: unknown } | null)?.status === 0) return OFFLINE_TEXT;
   return getApiErrorMessage(error, translate('errorGeneric'));
 }
