@@ -186,20 +186,24 @@ describe('bottom navigation', () => {
 
   it('highlights the tab of every consumer route, and the last chosen one on a shop or the favourites', async () => {
     const { page } = await open('premium');
+    // Pages load lazily: wait for the highlight instead of reading it once.
+    const lit = (label: string) =>
+      expect.poll(async () => (await activeTab(page).innerText()).trim(), { timeout: 10_000 }).toMatch(new RegExp(`${label}$`, 'i'));
     for (const { path, label } of TABS) {
       await goto(page, path);
-      expect(await activeTab(page).innerText()).toMatch(new RegExp(`${label}$`, 'i'));
+      await lit(label);
     }
     await goto(page, '/list');
     await nav(page).getByRole('button', { name: /Carte/ }).click();
     await page.waitForURL('**/map');
+    await lit('Carte');
     for (const inner of ['/shop/abc123', '/favorites']) {
       await page.evaluate((to) => {
         history.pushState({}, '', to);
         dispatchEvent(new PopStateEvent('popstate'));
       }, inner);
       await page.waitForURL(`**${inner}`);
-      expect(await activeTab(page).innerText()).toMatch(/Carte$/i);
+      await lit('Carte');
     }
   });
 

@@ -1,10 +1,10 @@
 // No live flash deal in range: why, how many run a little farther, and how to widen the search.
 import BoltIcon from '@mui/icons-material/Bolt';
-import { Box, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { RADIUS_OPTIONS_KM } from '../../core/location/location';
 import type { LocationFilterMode } from '../../core/location/useLocationStore';
 import { ActionButton } from '../../design/ActionButton';
-import { Surface } from '../../design/Surface';
+import { EmptyState } from '../../design/states/EmptyState';
 import { useDesignTokens } from '../../design/theme/useDesignTokens';
 import { translate } from '../../i18n/translate';
 
@@ -36,12 +36,7 @@ export function FlashDealsEmptyState({ locationEnabled, filterMode, radius, city
   else if (locationEnabled && cityFilter) title = translate('aucuneOffreDansVille', { city: cityFilter });
 
   return (
-    <Surface elev={2} sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}>
-      <BoltIcon sx={{ fontSize: 56, color: t.textFaint, opacity: 0.5 }} />
-      <Typography component="h2" sx={{ fontWeight: 800, fontSize: '1.1rem', color: t.textPrimary }}>
-        {title}
-      </Typography>
-      <Typography sx={{ color: t.textDim, fontSize: '0.9rem' }}>Reviens plus tard pour découvrir les nouveaux flash deals.</Typography>
+    <EmptyState icon={<BoltIcon />} title={title} text="Reviens plus tard pour découvrir les nouveaux flash deals.">
       {outOfRadiusCount > 0 && radiusMode && radius < WIDEST_KM && (
         <Box
           role="note"
@@ -75,6 +70,6 @@ export function FlashDealsEmptyState({ locationEnabled, filterMode, radius, city
           </ActionButton>
         </Box>
       )}
-    </Surface>
+    </EmptyState>
   );
 }

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BackendError } from '../../core/client/BackendError';
 import { resetClock, setClock } from '../../core/clock';
 import type { FlashDealRecord } from '../../core/types';
 import { useDealsStore } from '../../core/deals/useDealsStore';
@@ -9,7 +10,7 @@ import { flashDealAround, northOf, shop, SION } from '../../test-support/dealFix
 import { FlashDealsPage } from './FlashDealsPage';
 
 const fakes = vi.hoisted(() => ({
-  fetchFlashDeals: vi.fn(async () => undefined),
+  fetchFlashDeals: vi.fn(async (): Promise<unknown> => null),
   auth: { isTrial: false, isExpired: false, daysUntilExpiry: 0 },
 }));
 vi.mock('../../core/deals/useFlashDeals', async () => {
@@ -64,8 +65,16 @@ afterEach(() => {
   resetClock();
   useDealsStore.getState().reset();
   useLocationStore.getState().reset();
-  fakes.fetchFlashDeals.mockClear();
+  fakes.fetchFlashDeals.mockReset();
+  fakes.fetchFlashDeals.mockImplementation(async () => null);
 });
+
+/** Renders the page and lets its first load settle. */
+async function showSettled() {
+  const view = showPage();
+  await act(async () => {});
+  return view;
+}
 
 describe('list', () => {
   it('loads once and lists urgent deals first, then the nearest, then the least time left', () => {
@@ -142,6 +151,59 @@ describe('empty state', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Voir toutes les offres' }));
     expect(useLocationStore.getState().locationEnabled).toBe(false);
     expect(cards()).toEqual(['A', 'B', 'C']);
+  });
+});
+
+describe('failed load', () => {
+  const OFFLINE = 'Connexion impossible. Vérifie ta connexion et réessaie.';
+  /** The next load fails with `failure`, writing its text to the store as the real one does. */
+  const failNext = (failure: BackendError) =>
+    fakes.fetchFlashDeals.mockImplementationOnce(async () => {
+      useDealsStore.getState().setError(failure.message);
+      return failure;
+    });
+
+  it.each([
+    { name: 'no answer (status 0)', failure: new BackendError({ status: 0 }), text: OFFLINE },
+    { name: 'a server failure with its own text', failure: new BackendError({ status: 503, response: { message: 'Maintenance en cours.' } }), text: 'Maintenance en cours.' },
+    { name: 'the generic server text', failure: new BackendError({ status: 500 }), text: 'Une erreur est survenue' },
+  ])('with nothing to show: $name gives the failure state, not the empty one', async ({ failure, text }) => {
+    failNext(failure);
+    await showSettled();
+    expect(await screen.findByRole('button', { name: 'Réessayer' })).toBeInTheDocument();
+    expect(screen.getAllByRole('alert').map((el) => el.textContent)).toEqual([text]);
+    expect(screen.queryByRole('heading', { level: 2 })).not.toBeInTheDocument();
+    expect(screen.queryByText('0 offre Flash active')).not.toBeInTheDocument();
+  });
+
+  it('"Réessayer" loads again and the page comes back', async () => {
+    failNext(new BackendError({ status: 0 }));
+    await showSettled();
+    fakes.fetchFlashDeals.mockImplementationOnce(async () => {
+      useDealsStore.setState({ error: null, flashDeals: [dealAt('Proche', 1, 180)] });
+      return null;
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Réessayer' }));
+    await screen.findByRole('article', { name: 'Proche' });
+    expect(fakes.fetchFlashDeals).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.getByText('1 offre Flash active')).toBeInTheDocument();
+  });
+
+  it('with deals still held: the list stays under the failure text', async () => {
+    useDealsStore.getState().setFlashDeals([dealAt('Proche', 1, 180)]);
+    failNext(new BackendError({ status: 0 }));
+    await showSettled();
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(OFFLINE));
+    expect(cards()).toEqual(['Proche']);
+    expect(screen.queryByRole('button', { name: 'Réessayer' })).not.toBeInTheDocument();
+  });
+
+  it('no count reads 0 while the skeletons show', async () => {
+    useDealsStore.setState({ isLoading: true });
+    await showSettled();
+    expect(screen.getByLabelText('Chargement des offres')).toBeInTheDocument();
+    expect(screen.queryByText(/offres? Flash actives?/)).not.toBeInTheDocument();
   });
 });
 

@@ -2,7 +2,7 @@
 import BoltIcon from '@mui/icons-material/Bolt';
 import TimerIcon from '@mui/icons-material/Timer';
 import { Alert, Box, Skeleton, Typography } from '@mui/material';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useSearchParams } from 'react-router-dom';
 import { useShallow } from 'zustand/react/shallow';
 import { rankFlashDealsByDistance } from '../../core/deals/rankings';
@@ -11,15 +11,25 @@ import { useAuth } from '../../core/session/useAuth';
 import { useFlashDeals } from '../../core/deals/useFlashDeals';
 import { useGeoTracking } from '../../core/location/useGeoTracking';
 import { useLocationStore } from '../../core/location/useLocationStore';
+import { useLoad } from '../../core/useLoad';
 import { LocationFilterBar } from '../../design/LocationFilterBar';
+import { ErrorState } from '../../design/states/ErrorState';
 import { useDesignTokens } from '../../design/theme/useDesignTokens';
 import { useMinuteTick } from '../../design/useMinuteTick';
 import { translate } from '../../i18n/translate';
+import { getApiErrorMessage } from '../../shell/lent/getApiErrorMessage';
 import { FlashDealCard } from './FlashDealCard';
 import { FlashDealsEmptyState } from './FlashDealsEmptyState';
 
 const PAGE_TICK_MS = 60_000;
 const SKELETONS = [0, 1, 2];
+const OFFLINE_TEXT = 'Connexion impossible. Vérifie ta connexion et réessaie.';
+
+/** The user text of a failed load: no answer at all (status 0) reads as a lost connection. */
+function flashLoadFailureText(error: unknown): string {
+  if ((error as { status?: unknown } | null)?.status === 0) return OFFLINE_TEXT;
+  return getApiErrorMessage(error, translate('errorGeneric'));
+}
 
 export function FlashDealsPage() {
   const t = useDesignTokens();
@@ -42,9 +52,15 @@ export function FlashDealsPage() {
   const [searchParams, setSearchParams] = useSearchParams();
   const [openTriggers, setOpenTriggers] = useState<Record<string, number>>({});
 
-  useEffect(() => {
-    void fetchFlashDeals();
+  const loadDeals = useCallback(async () => {
+    const failure = await fetchFlashDeals();
+    if (failure) throw failure;
   }, [fetchFlashDeals]);
+  const load = useLoad(loadDeals);
+  const failureText = load.status === 'failed' ? flashLoadFailureText(load.error) : null;
+  // A failed load with nothing to show gives the failure state in place of the empty list.
+  const failedEmpty = !isLoading && failureText !== null && inRadius.length === 0;
+  const alertText = failureText ?? error;
 
   // Urgency depends on the clock too: the tick orders the list again.
   const ranked = useMemo(
@@ -81,12 +97,18 @@ export function FlashDealsPage() {
 
       <LocationFilterBar />
 
-      {error && <Alert severity="error">{error}</Alert>}
+      {alertText && !failedEmpty && <Alert severity="error">{alertText}</Alert>}
 
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: t.textDim }}>
-        <TimerIcon fontSize="small" sx={{ color: t.flash }} />
-        <Typography sx={{ fontSize: '0.85rem', fontWeight: 600 }}>{translate('flashActivesCount', { count: inRadius.length })}</Typography>
-      </Box>
+      {!failedEmpty && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: t.textDim }}>
+          <TimerIcon fontSize="small" sx={{ color: t.flash }} />
+          {isLoading ? (
+            <Skeleton variant="text" width={140} sx={{ fontSize: '0.85rem' }} />
+          ) : (
+            <Typography sx={{ fontSize: '0.85rem', fontWeight: 600 }}>{translate('flashActivesCount', { count: inRadius.length })}</Typography>
+          )}
+        </Box>
+      )}
 
       {isLoading ? (
         <Box aria-busy="true" aria-label="Chargement des offres" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -94,6 +116,8 @@ export function FlashDealsPage() {
             <Skeleton key={n} variant="rectangular" height={180} sx={{ borderRadius: '8px' }} />
           ))}
         </Box>
+      ) : failedEmpty ? (
+        <ErrorState message={failureText} onRetry={load.reload} />
       ) : inRadius.length === 0 ? (
         <FlashDealsEmptyState
           locationEnabled={location.locationEnabled}

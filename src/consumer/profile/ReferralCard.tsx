@@ -5,9 +5,9 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import PeopleIcon from '@mui/icons-material/People';
 import ShareIcon from '@mui/icons-material/Share';
 import { Alert, Box, IconButton, Skeleton, Snackbar, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
-import { settingsService } from '../../core/services/settingsService';
+import { useState } from 'react';
 import { useReferral } from '../../core/activation/useReferral';
+import { usePublicSettings } from '../../core/usePublicSettings';
 import { ActionButton } from '../../design/ActionButton';
 import { Surface } from '../../design/Surface';
 import { useDesignTokens } from '../../design/theme/useDesignTokens';
@@ -25,22 +25,8 @@ function wholeNumber(value: unknown): number | null {
 export function ReferralCard() {
   const tokens = useDesignTokens();
   const { info, isLoading, shareReferral } = useReferral();
-  const [points, setPoints] = useState(DEFAULT_POINTS_PER_REFERRAL);
+  const points = wholeNumber(usePublicSettings()?.points_per_referral) ?? DEFAULT_POINTS_PER_REFERRAL;
   const [snackbar, setSnackbar] = useState({ open: false, message: '' });
-
-  useEffect(() => {
-    let live = true;
-    settingsService
-      .getPublic()
-      .then((settings) => {
-        const value = wholeNumber((settings as Record<string, unknown> | null)?.points_per_referral);
-        if (live && value !== null) setPoints(value);
-      })
-      .catch((error: unknown) => console.error('Failed to read the public settings:', error));
-    return () => {
-      live = false;
-    };
-  }, []);
 
   if (isLoading) return <Skeleton variant="rectangular" height={180} sx={{ borderRadius: '8px' }} />;
   if (!info) return null;

@@ -11,14 +11,17 @@ import { applyFlashDealChange, storeDealWithShop } from './dealRealtime';
 import { useDealsStore } from './useDealsStore';
 import { useLocationStore } from '../location/useLocationStore';
 
-async function fetchFlashDeals(): Promise<void> {
+/** Never fails: resolves to the failure of the load (also written to the store as text), or null. */
+async function fetchFlashDeals(): Promise<unknown> {
   const store = useDealsStore.getState();
   store.setLoading(true);
   store.setError(null);
   try {
     useDealsStore.getState().setFlashDeals(await flashDealService.getAll());
+    return null;
   } catch (error) {
     useDealsStore.getState().setError(error instanceof Error ? error.message : 'Failed to fetch flash deals');
+    return error ?? new Error('Failed to fetch flash deals');
   } finally {
     useDealsStore.getState().setLoading(false);
   }

@@ -1,11 +1,6 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
+import { LoadingState } from './LoadingState';
 
-/** A progress circle in the middle of the whole viewport. */
-export function FullScreenLoader() {
-  return (
-    <Box sx={{ width: '100%', height: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label="Chargement" />
-    </Box>
-  );
+/** A progress circle in the middle of the whole viewport: the start-up wait, the guards and the back offices' first read. */
+export function FullScreenLoader({ label }: { label?: string }) {
+  return <LoadingState fullScreen label={label} />;
 }

@@ -1,11 +1,11 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Alert, Box, Chip, Dialog, Link, Typography } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { now } from '../../core/clock';
 import { SUBSCRIPTION_PRICES, TRIAL_CONFIG, YEARLY_SAVINGS_PERCENT } from '../../core/constants';
 import { addLocalDays, formatShortDate, parseBackendDate } from '../../core/dates';
-import { settingsService } from '../../core/services/settingsService';
 import { useAuth } from '../../core/session/useAuth';
+import { usePublicSettings } from '../../core/usePublicSettings';
 import { usePayments, type PlanType } from '../../core/payments/usePayments';
 import { ActionButton } from '../../design/ActionButton';
 import { PaymentCheckout } from '../../design/payment/PaymentCheckout';
@@ -36,24 +36,12 @@ export function PaywallDialog({ open, onClose, onVoucherClick }: PaywallDialogPr
   const { user, refreshUser } = useAuth();
   const { createSubscription, createOnetimePass, checkPaymentStatus, isLoading, error } = usePayments();
   const showSnackbar = useUiStore((s) => s.showSnackbar);
-  const [requiresCard, setRequiresCard] = useState(false);
+  const requiresCard = usePublicSettings()?.free_trial_requires_card === 'true';
   const [plan, setPlan] = useState<PlanType>('yearly');
   const [clientSecret, setClientSecret] = useState<string | null>(null);
   const trialEndsAt = user?.trial_ends_at;
   const trialEnd = useMemo(() => trialEndText(trialEndsAt), [trialEndsAt]);
 
-  useEffect(() => {
-    let live = true;
-    settingsService
-      .getPublic()
-      .then((settings) => {
-        if (live) setRequiresCard(settings.free_trial_requires_card === 'true');
-      })
-      .catch((failure: unknown) => console.error('Failed to read the public settings:', failure));
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const startPlan = async () => {
     try {

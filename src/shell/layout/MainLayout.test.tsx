@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Suspense } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import { backendClient } from '../../core/client/backendClient';
 import { authService } from '../../core/services/authService';
@@ -168,5 +169,33 @@ describe('bottom navigation', () => {
 
     await renderAt('/shop/abc');
     expect(activeTab()).toHaveTextContent('Carte');
+  });
+
+  it('lights the tapped tab at once while its page is still loading', async () => {
+    signIn({ subscription_status: 'active' });
+    const never = new Promise<never>(() => {});
+    function PendingPage(): never {
+      throw never;
+    }
+    render(
+      <MemoryRouter initialEntries={['/list']}>
+        <Suspense fallback={<p>Chargement de la page</p>}>
+          <Routes>
+            <Route element={<MainLayout />}>
+              <Route path="/list" element={<p>Accueil</p>} />
+              <Route path="*" element={<PendingPage />} />
+            </Route>
+          </Routes>
+        </Suspense>
+      </MemoryRouter>,
+    );
+    await act(async () => {});
+    expect(activeTab()).toHaveTextContent('Home');
+    await userEvent.click(screen.getByRole('button', { name: 'Carte' }));
+    // The old page stays drawn while the new one loads; the highlight has moved already.
+    expect(screen.getByText('Accueil')).toBeInTheDocument();
+    expect(activeTab()).toHaveTextContent('Carte');
+    await userEvent.click(screen.getByRole('button', { name: 'Profil' }));
+    expect(activeTab()).toHaveTextContent('Profil');
   });
 });

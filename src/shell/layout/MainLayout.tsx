@@ -1,4 +1,5 @@
 import { Box } from '@mui/material';
+import { useState } from 'react';
 import { Outlet, useLocation, useNavigate } from 'react-router-dom';
 import { useAuth } from '../../core/session/useAuth';
 import { translate } from '../../i18n/translate';
@@ -35,15 +36,20 @@ export function MainLayout() {
   const paywallOpen = useUiStore((s) => s.paywallOpen);
   const currentTab = useUiStore((s) => s.currentTab);
   const setCurrentTab = useUiStore((s) => s.setCurrentTab);
-  const { pathname } = useLocation();
+  const location = useLocation();
+  const { pathname } = location;
   const navigate = useNavigate();
+  // A tapped tab lights at once, while the address it leaves is still drawn (its page may be loading).
+  const [tapped, setTapped] = useState<{ index: number; from: typeof location } | null>(null);
+  if (tapped && tapped.from !== location) setTapped(null);
 
   const phoneOpen = Boolean(user) && phoneRequired && !user?.phone_verified_at && !isAdmin;
   const tabOfPath = NAV_ITEMS.findIndex((item) => item.path === pathname);
-  const activeIndex = tabOfPath >= 0 ? tabOfPath : currentTab;
+  const activeIndex = tapped && tapped.from === location ? tapped.index : tabOfPath >= 0 ? tabOfPath : currentTab;
 
   const chooseTab = (index: number) => {
     setCurrentTab(index);
+    setTapped({ index, from: location });
     navigate(NAV_ITEMS[index].path);
   };
 
