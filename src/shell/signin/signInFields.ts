@@ -8,6 +8,8 @@ export const REFERRAL_CODE_TEST_LENGTH = 6;
 
 export const PASSWORD_MISMATCH = 'Les mots de passe ne correspondent pas';
 export const PASSWORD_TOO_SHORT = 'Le mot de passe doit contenir au moins 8 caractères';
+/** The sign-in page's banner after the backend refused the session. */
+export const SESSION_EXPIRED_TEXT = 'Ta session a expiré. Reconnecte-toi.';
 
 /** "<label> required" for a field left empty or blank, else null. */
 export function requiredFieldError(label: string, value: string): string | null {
