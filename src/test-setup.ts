@@ -13,22 +13,18 @@ import { useStartupCheckStore } from './shell/useStartupCheckEnded';
 // Lazily loaded modules can take a few seconds on a cold, busy run; waits give up later than the default second.
 configure({ asyncUtilTimeout: 5000 });
 
+type Store = { getState: () => { reset: () => void } };
+
 /** Every store of the app: each case starts from a fresh start's state. */
-const STORES: ReadonlyArray<{ getState: () => { reset: () => void } }> = [
-  useAuthStore,
-  useTwoFactorPromptStore,
-  useSessionExpiredStore,
-  useDealsStore,
-  useLocationStore,
-  useUiStore,
-  useThemeModeStore,
-  useStartupCheckStore,
-];
+const STORES: readonly Store[] = [useTwoFactorPromptStore, useSessionExpiredStore, useDealsStore, useUiStore, useStartupCheckStore];
+/** The stores kept in web storage. */
+const PERSISTED_STORES: readonly Store[] = [useAuthStore, useLocationStore, useThemeModeStore];
 
 afterEach(() => {
   cleanup();
   for (const store of STORES) store.getState().reset();
-  // Node-environment test files have no web storage; persisted stores wrote theirs above.
+  // Node-environment test files have no web page: their persisted stores have no storage to write a reset to.
+  if (typeof window !== 'undefined') for (const store of PERSISTED_STORES) store.getState().reset();
   if (typeof localStorage !== 'undefined') localStorage.clear();
   if (typeof sessionStorage !== 'undefined') sessionStorage.clear();
 });
