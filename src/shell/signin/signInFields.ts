@@ -2,6 +2,8 @@
 import { BackendError } from '../../core/client/BackendError';
 
 export const MIN_PASSWORD_LENGTH = 8;
+/** The backend keeps at most this many characters of a name. */
+export const NAME_MAX_LENGTH = 255;
 export const REFERRAL_CODE_MAX_LENGTH = 10;
 /** A referral code is checked with the backend from this length on; shorter ones are never sent. */
 export const REFERRAL_CODE_TEST_LENGTH = 6;
