@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, PHONE, launchBrowser, phoneContext, screenshot } from './support/browser';
+import { APP_URL, BACKEND_URL, PHONE, launchBrowser, phoneContext, screenshot } from './support/browser';
+import { newConsumerSession, signedInContext } from './support/roles';
 import { sessionEntry, signIn, startSignedIn } from './support/session';
 
 const DESKTOP_AGENT = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Safari/537.36';
@@ -209,6 +210,35 @@ describe('session across tabs', () => {
     await first.waitForURL('**/login');
     await second.reload();
     await second.waitForURL('**/login');
+    await context.close();
+  });
+});
+
+describe('a session the backend refuses', () => {
+  it('a stored session whose account the backend no longer knows ends once and lands on "/login" with its message', async () => {
+    const session = await newConsumerSession();
+    // The backend forgets the account (as after a reset); the device still holds its session.
+    const deleted = await fetch(`${BACKEND_URL}/api/user/delete-account`, { method: 'POST', headers: { Authorization: session.token } });
+    expect(deleted.ok).toBe(true);
+
+    const context = await signedInContext(browser, session);
+    const page = await context.newPage();
+    const endings: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/2fa/end-session')) endings.push(r.method());
+    });
+    await page.goto(`${APP_URL}/flash`);
+    await page.waitForURL('**/login', { timeout: 15_000 });
+    await page.getByRole('alert').filter({ hasText: 'Ta session a expiré. Reconnecte-toi.' }).waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('quorvex-backend-session'))).toBeNull();
+    await page.waitForTimeout(500);
+    expect(endings).toEqual(['POST']);
+    await screenshot(page, 'session-expired');
+
+    // The notice is told once: a reload shows the plain sign-in page.
+    await page.reload();
+    await page.getByRole('heading', { name: 'Connexion' }).waitFor();
+    expect(await page.getByRole('alert').count()).toBe(0);
     await context.close();
   });
 });

@@ -228,6 +228,45 @@ describe('sign-in and sign-up pages', () => {
     await context.close();
   });
 
+  it.each([
+    { case: 'a taken e-mail', email: () => 'client@quorvex.test', line: 'Cet e-mail est déjà utilisé', shot: 'signup-email-taken' },
+    // Good enough for the browser's own check, refused by the backend's.
+    { case: 'an invalid e-mail', email: () => `sans-domaine-${Date.now()}@quorvex`, line: "Cet e-mail n'est pas valide", shot: 'signup-email-invalid' },
+  ])('sign-up with $case keeps the message and names the field under it', async ({ email, line, shot }) => {
+    const context = await phoneContext(browser);
+    const page = await openPage(context, '/signup');
+    await page.getByLabel('Nom', { exact: false }).first().fill('Léa Erreur');
+    await page.getByLabel('Email').fill(email());
+    await page.getByLabel(/^Mot de passe/).fill(NEW_PASSWORD);
+    await page.getByLabel('Confirmer le mot de passe').fill(NEW_PASSWORD);
+    await page.getByRole('checkbox').check();
+    await page.getByRole('button', { name: "S'inscrire" }).click();
+    const alert = page.getByRole('alert');
+    await alert.filter({ hasText: 'Failed to create record.' }).waitFor();
+    expect(await alert.getByRole('listitem').allTextContents()).toEqual([line]);
+    expect(new URL(page.url()).pathname).toBe('/signup');
+    await expect.poll(() => page.getByRole('button', { name: "S'inscrire" }).isEnabled()).toBe(true);
+    await screenshot(page, shot);
+    await context.close();
+  });
+
+  it('the name field takes at most 255 characters, which the backend accepts', async () => {
+    const context = await phoneContext(browser);
+    const page = await openPage(context, '/signup');
+    const email = freshEmail('nom-long');
+    const nameField = page.getByLabel('Nom', { exact: false }).first();
+    await nameField.fill('N'.repeat(300));
+    expect((await nameField.inputValue()).length).toBe(255);
+    await page.getByLabel('Email').fill(email);
+    await page.getByLabel(/^Mot de passe/).fill(NEW_PASSWORD);
+    await page.getByLabel('Confirmer le mot de passe').fill(NEW_PASSWORD);
+    await page.getByRole('checkbox').check();
+    await page.getByRole('button', { name: "S'inscrire" }).click();
+    await page.waitForURL('**/list', { timeout: 15_000 });
+    expect((await passwordSignIn(email, NEW_PASSWORD)).record.name).toBe('N'.repeat(255));
+    await context.close();
+  });
+
   it('the server ignores an is_admin sent in the sign-up body', async () => {
     const account = await createAccount('pasadmin', { is_admin: true, is_partner: true });
     expect(account.record.is_admin).toBe(false);

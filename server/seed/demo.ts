@@ -4,8 +4,9 @@ import { demoId, snakeName, storedPngName } from './ids';
 import { drawLogo, drawPhoto, type ImageTheme } from './images';
 import { OFFER_SPECS, type DealSpec, type OfferSpec, type WeeklyWindow } from './offers';
 import { DAY_CODES, SHOP_SPECS, type ShopSpec } from './shops';
-import { addMinutes, backendTime, localDateText, localDayAt, localParts, pad } from './time';
+import { addMinutes, backendTime, localDateText, localDayAt, pad } from './time';
 import { buildUsers, OWNER_PLANS, userId, type UserKey } from './users';
+import { occurrenceKey } from '../data/occurrence';
 
 export { placeDemoFlashDeals } from './flashDeals';
 export { DEMO_ACCOUNTS } from './users';
@@ -181,12 +182,6 @@ function buildFlashDeal(spec: FlashSpec, index: number, now: Date, box: FileBox,
   return record;
 }
 
-/** Occurrence key of a window that opened at a local moment. */
-function occurrenceKey(recordId: string, start: Date): string {
-  const p = localParts(start);
-  return `${recordId}:${p.year}${pad(p.month)}${pad(p.day)}-${pad(p.hour)}${pad(p.minute)}`;
-}
-
 interface PastUse {
   user: UserKey;
   offer: string;
@@ -227,7 +222,7 @@ function buildActivations(now: Date, offers: DemoRecord[], deals: DemoRecord[]):
       partner: offer.partner,
       is_flash_deal: false,
       status: 'used',
-      occurrence_key: occurrenceKey(offer.id as string, windowStart),
+      occurrence_key: occurrenceKey(offer.id as string, offer.recurrence, windowStart),
       amount_saved: saved(offer),
       activated_at: backendTime(activated),
       expires_at: backendTime(localDayAt(now, -use.daysAgo, ...hm(spec.window.endTime))),

@@ -9,6 +9,9 @@ export const AUTH_STORE_KEY = 'quorvex-auth';
 /** Persisted location preferences. */
 export const LOCATION_STORE_KEY = 'quorvex-location';
 
+/** The chosen theme mode (light, dark or system). */
+export const THEME_MODE_STORE_KEY = 'quorvex-theme-mode';
+
 /** The privacy choices kept on the device. */
 export const USER_CONSENT_KEY = 'quorvex-user-consent';
 

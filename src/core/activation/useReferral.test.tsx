@@ -1,5 +1,6 @@
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BackendError } from '../client/BackendError';
 import { WEB_APP_URL } from '../settings';
 import type { UserRecord } from '../types';
 import { useAuthStore } from '../session/useAuthStore';
@@ -58,6 +59,18 @@ describe('validateCode', () => {
     const result = await loaded();
     fakes.send.mockRejectedValueOnce(new Error('offline'));
     await expect(result.current.validateCode('GOOD1234')).resolves.toBe(false);
+  });
+});
+
+describe('checkCode', () => {
+  it.each([
+    { name: 'no answer (network)', failure: new BackendError({ status: 0 }), outcome: 'unchecked', valid: false },
+    { name: 'a refusal of the backend', failure: new BackendError({ status: 500 }), outcome: 'invalid', valid: false },
+  ])('after $name gives "$outcome", while validateCode keeps answering $valid', async ({ failure, outcome, valid }) => {
+    const result = await loaded();
+    fakes.send.mockRejectedValue(failure);
+    await expect(result.current.checkCode('GOOD1234')).resolves.toBe(outcome);
+    await expect(result.current.validateCode('GOOD1234')).resolves.toBe(valid);
   });
 });
 

@@ -1,6 +1,7 @@
 // The user's referral code and count, the check of an invitee's code, and sharing the invitation.
 import { Capacitor } from '@capacitor/core';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackendError } from '../client/BackendError';
 import { referralService } from '../services/referralService';
 import { WEB_APP_URL } from '../settings';
 import type { ReferralInfo } from '../types';
@@ -11,6 +12,9 @@ export const MIN_REFERRAL_CODE_LENGTH = 4;
 
 export type ShareOutcome = 'shared' | 'clipboard';
 
+/** "unchecked": no answer came (network), so the code is known to be neither valid nor invalid. */
+export type ReferralCodeCheck = 'valid' | 'invalid' | 'unchecked';
+
 export function referralLink(code: string): string {
   return `${WEB_APP_URL}/signup?ref=${encodeURIComponent(code)}`;
 }
@@ -19,14 +23,19 @@ export function referralText(code: string): string {
   return `Rejoins Quorvex avec mon code ${code} et profite de 7 jours bonus !`;
 }
 
-async function validateCode(code: string): Promise<boolean> {
-  if (!code || code.length < MIN_REFERRAL_CODE_LENGTH) return false;
+async function checkCode(code: string): Promise<ReferralCodeCheck> {
+  if (!code || code.length < MIN_REFERRAL_CODE_LENGTH) return 'invalid';
   try {
     const answer = await referralService.validateCode(code);
-    return answer?.valid === true;
-  } catch {
-    return false;
+    return answer?.valid === true ? 'valid' : 'invalid';
+  } catch (error) {
+    return error instanceof BackendError && error.status === 0 ? 'unchecked' : 'invalid';
   }
+}
+
+/** True only for a code the backend called valid; any failure counts as invalid. */
+async function validateCode(code: string): Promise<boolean> {
+  return (await checkCode(code)) === 'valid';
 }
 
 async function shareNatively(text: string, url: string): Promise<boolean> {
@@ -87,5 +96,5 @@ export function useReferral() {
     return 'clipboard';
   }, [code]);
 
-  return { info, isLoading, fetchReferralInfo, validateCode, shareReferral };
+  return { info, isLoading, fetchReferralInfo, validateCode, checkCode, shareReferral };
 }

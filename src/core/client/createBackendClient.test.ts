@@ -204,3 +204,43 @@ describe('record operations', () => {
     expect(seen).toHaveLength(1);
   });
 });
+
+describe('a session the backend refuses', () => {
+  it.each([
+    { name: 'a 401 to a request sent with the session token', status: 401, switchTo: null, told: 1 },
+    { name: 'a 401 to a record operation sent with it', status: 401, switchTo: null, told: 1, record: true },
+    { name: 'a 401 after the session changed to another token', status: 401, switchTo: 'tok-b', told: 0 },
+    { name: 'a 401 after sign-out', status: 401, switchTo: '', told: 0 },
+    { name: 'a 403 with the session token', status: 403, switchTo: null, told: 0 },
+  ])('$name tells the listeners $told time(s)', async ({ status, switchTo, told, record }) => {
+    client.authStore.save('tok-a', { id: 'u1', collectionName: 'users' } as never);
+    let answer!: () => void;
+    const replied = new Promise<void>((resolve) => (answer = resolve));
+    const refuse = async () => {
+      await replied;
+      return { status, body: { message: 'Missing or invalid authentication.' } };
+    };
+    fake.on('GET /api/legal/pending', refuse);
+    fake.on('GET /api/collections/offers/records/o1', refuse);
+    const listener = vi.fn();
+    client.onSessionRefused(listener);
+    const request = record ? client.collection('offers').getOne('o1') : client.send('/api/legal/pending');
+    const failed = expect(request).rejects.toMatchObject({ status });
+    await vi.waitFor(() => expect(fake.calls).toHaveLength(1));
+    if (switchTo !== null) client.authStore.save(switchTo, null);
+    answer();
+    await failed;
+    expect(listener).toHaveBeenCalledTimes(told);
+  });
+
+  it('tells nobody about a request that carried no token, and stops telling a removed listener', async () => {
+    fake.on('GET /api/legal/pending', { status: 401, body: {} });
+    const listener = vi.fn();
+    const remove = client.onSessionRefused(listener);
+    await expect(client.send('/api/legal/pending')).rejects.toMatchObject({ status: 401 });
+    client.authStore.save('tok-a', null);
+    remove();
+    await expect(client.send('/api/legal/pending')).rejects.toMatchObject({ status: 401 });
+    expect(listener).not.toHaveBeenCalled();
+  });
+});

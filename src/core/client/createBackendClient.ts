@@ -70,6 +70,7 @@ export class BackendClient {
   readonly sdk: PocketBase;
   readonly authStore: StoredSession;
   private readonly collections = new Map<string, BackendCollection>();
+  private readonly refusalListeners = new Set<() => void>();
 
   constructor(baseUrl: string, options: BackendClientOptions = {}) {
     this.authStore = new StoredSession({
@@ -88,6 +89,38 @@ export class BackendClient {
         throw toBackendError(error, this.sdk.buildURL(path));
       });
     if (options.twoFactorRetry !== false) installTwoFactorRetry(this.sdk as unknown as { send: SdkSend });
+
+    // A 401 to a request that carried the session's current token: the backend no longer knows this session.
+    this.sdk.afterSend = (response, data, sentOptions?: SendOptions) => {
+      if (response.status === 401) {
+        const sent = sentToken(sentOptions);
+        if (sent && sent === this.authStore.token) this.tellSessionRefused();
+      }
+      return data;
+    };
+  }
+
+  /**
+   * Calls the listener whenever the backend answers 401 to a request sent with the session's token,
+   * as long as that token is still the session's; a request that carried another token, or none, tells nobody.
+   */
+  onSessionRefused(listener: () => void): () => void {
+    // A wrapper of its own, so one listener added twice is removed once per removal.
+    const entry = () => listener();
+    this.refusalListeners.add(entry);
+    return () => {
+      this.refusalListeners.delete(entry);
+    };
+  }
+
+  private tellSessionRefused(): void {
+    for (const listener of [...this.refusalListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        console.error('Session refusal listener failed:', error);
+      }
+    }
   }
 
   get baseUrl(): string {
@@ -225,6 +258,17 @@ function sdkOptions(options: RecordQueryOptions): SendOptions {
   if (Object.keys(query).length) result.query = query;
   if (options.signal) result.signal = options.signal;
   return result;
+}
+
+/** The Authorization header a request went out with ("" without one). */
+function sentToken(options: SendOptions | undefined): string {
+  const headers = options?.headers as Record<string, unknown> | Headers | undefined;
+  if (!headers) return '';
+  if (typeof Headers !== 'undefined' && headers instanceof Headers) return headers.get('Authorization') ?? '';
+  for (const [name, value] of Object.entries(headers)) {
+    if (name.toLowerCase() === 'authorization' && typeof value === 'string') return value;
+  }
+  return '';
 }
 
 function rethrow(error: unknown): never {

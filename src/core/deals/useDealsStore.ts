@@ -6,6 +6,7 @@ import { matchesLocationFilter, sortByPartnerDistance } from '../location/matche
 import { getRecurrenceStatus, normalizeRecurrence } from '../schedule/recurrence';
 import type { DealFields, FlashDealRecord, OfferRecord } from '../types';
 import { useLocationStore } from '../location/useLocationStore';
+import { registerUserStoreReset } from '../session/userStoreResets';
 
 export const ALL_CATEGORIES = 'all';
 
@@ -118,3 +119,6 @@ export const useDealsStore = create<DealsState>()((set, get) => ({
   getFilteredFlashDeals: () => filterDeals(get().flashDeals, get(), flashScheduleKept),
   reset: () => set({ ...INITIAL }),
 }));
+
+// The category and search are the user's choice; the loaded deals are the same for everyone.
+registerUserStoreReset('deals', () => useDealsStore.setState({ selectedCategory: INITIAL.selectedCategory, searchQuery: INITIAL.searchQuery }));

@@ -27,6 +27,8 @@ async function applyReferralCode(client: BackendClient, code: string): Promise<v
 export function createAuthService(client: BackendClient, options: AuthServiceOptions = {}) {
   const users = () => client.collection(COLLECTIONS.users);
   const session = client.authStore;
+  /** Sign-outs under way (its own end-of-session request may be refused meanwhile). */
+  let signingOut = 0;
 
   const service = {
     get isValid(): boolean {
@@ -39,6 +41,11 @@ export function createAuthService(client: BackendClient, options: AuthServiceOpt
 
     get token(): string {
       return session.token;
+    },
+
+    /** A sign-out is under way. */
+    get isSigningOut(): boolean {
+      return signingOut > 0;
     },
 
     /** Signs in; the answer becomes the session. */
@@ -109,16 +116,24 @@ export function createAuthService(client: BackendClient, options: AuthServiceOpt
 
     /** Ends the two-factor session on the backend (failures ignored), then the local session. */
     logout: async (): Promise<void> => {
-      if (session.isValid) {
-        try {
-          // Marked as already retried: signing out never waits for a two-factor code.
-          await client.send('/api/2fa/end-session', { method: 'POST', [TWO_FACTOR_RETRY_MARKER]: true });
-        } catch {
-          // The session ends here whatever the backend says.
+      signingOut += 1;
+      try {
+        if (session.isValid) {
+          try {
+            // Marked as already retried: signing out never waits for a two-factor code.
+            await client.send('/api/2fa/end-session', { method: 'POST', [TWO_FACTOR_RETRY_MARKER]: true });
+          } catch {
+            // The session ends here whatever the backend says.
+          }
         }
+        session.clear();
+      } finally {
+        signingOut -= 1;
       }
-      session.clear();
     },
+
+    /** Called when the backend answers 401 to a request sent with the session's current token. */
+    onSessionRefused: (listener: () => void): (() => void) => client.onSessionRefused(listener),
 
     /** Called with the token and user after every change of the session, this tab's or another's. */
     onChange: (listener: SessionListener): (() => void) =>

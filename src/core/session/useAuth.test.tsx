@@ -5,6 +5,9 @@ import { AUTH_STORE_KEY, BACKEND_SESSION_KEY } from '../storageKeys';
 import type { UserRecord } from '../types';
 import { useAuth } from './useAuth';
 import { useAuthStore } from './useAuthStore';
+import { useSessionExpiredStore } from './useSessionExpiredStore';
+import { useTwoFactorPromptStore } from './useTwoFactorPromptStore';
+import { useDealsStore } from '../deals/useDealsStore';
 import { createFakeFetch, makeToken, type FakeFetch } from '../../test-support/fakeFetch';
 
 const NOW = new Date('2024-03-01T12:00:00.000Z');
@@ -127,6 +130,102 @@ describe('other tabs', () => {
       window.dispatchEvent(new StorageEvent('storage', { key: BACKEND_SESSION_KEY }));
     });
     expect(result.current).toMatchObject({ user: { id: 'u1' }, isAuthenticated: true, needsTwoFactor: true });
+  });
+});
+
+describe('sign-out', () => {
+  it("resets the stores that belong to the user: the two-factor prompt, the deals choice", async () => {
+    backendClient.authStore.save(validToken, user() as never);
+    fake.on('POST /api/2fa/end-session', { body: { success: true } });
+    const { result } = renderHook(() => useAuth());
+    act(() => {
+      useDealsStore.getState().setCategory('food');
+      useDealsStore.getState().setSearchQuery('pizza');
+    });
+    const prompt = useTwoFactorPromptStore.getState().open();
+    await act(() => result.current.logout());
+    await expect(prompt).rejects.toThrow('2FA verification cancelled');
+    expect(useTwoFactorPromptStore.getState().pending).toBeNull();
+    expect(useDealsStore.getState()).toMatchObject({ selectedCategory: 'all', searchQuery: '' });
+    expect(result.current).toMatchObject({ user: null, isAuthenticated: false });
+    expect(useSessionExpiredStore.getState().expired).toBe(false);
+  });
+});
+
+describe('a session the backend refuses', () => {
+  /** A route that answers 401 when released. */
+  function heldRefusal(route: string) {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    fake.on(route, async () => {
+      await released;
+      return { status: 401, body: { message: 'The request requires valid record authorization token.' } };
+    });
+    return release;
+  }
+
+  it('ends once, through sign-out, when several requests sent with its token are refused', async () => {
+    backendClient.authStore.save(validToken, user() as never);
+    fake.on('GET /api/legal/pending', { status: 401, body: {} });
+    fake.on('GET /api/activation-stats', { status: 401, body: {} });
+    fake.on('POST /api/2fa/end-session', { status: 401, body: {} });
+    const { result } = renderHook(() => useAuth());
+    act(() => useDealsStore.getState().setSearchQuery('pizza'));
+    await act(async () => {
+      await Promise.allSettled([backendClient.send('/api/legal/pending'), backendClient.send('/api/activation-stats')]);
+    });
+    await waitFor(() => expect(result.current.isAuthenticated).toBe(false));
+    expect(fake.callsTo('POST /api/2fa/end-session')).toHaveLength(1);
+    expect(backendClient.authStore.token).toBe('');
+    expect(useDealsStore.getState().searchQuery).toBe('');
+    expect(useSessionExpiredStore.getState().expired).toBe(true);
+  });
+
+  it('a 401 to a request that carried the previous token starts nothing', async () => {
+    backendClient.authStore.save(validToken, user() as never);
+    const release = heldRefusal('GET /api/legal/pending');
+    const { result } = renderHook(() => useAuth());
+    const stale = backendClient.send('/api/legal/pending').catch(() => undefined);
+    await waitFor(() => expect(fake.calls).toHaveLength(1));
+    const next = makeToken({ id: 'u2', exp: NOW.getTime() / 1000 + 7200 });
+    act(() => backendClient.authStore.save(next, user({ id: 'u2' }) as never));
+    await act(async () => {
+      release();
+      await stale;
+    });
+    expect(result.current.user?.id).toBe('u2');
+    expect(backendClient.authStore.token).toBe(next);
+    expect(useSessionExpiredStore.getState().expired).toBe(false);
+  });
+
+  it('a 401 answered while a sign-out runs starts nothing more', async () => {
+    backendClient.authStore.save(validToken, user() as never);
+    const releaseRead = heldRefusal('GET /api/legal/pending');
+    const releaseEnd = heldRefusal('POST /api/2fa/end-session');
+    const { result } = renderHook(() => useAuth());
+    const read = backendClient.send('/api/legal/pending').catch(() => undefined);
+    let signOut!: Promise<void>;
+    act(() => {
+      signOut = result.current.logout();
+    });
+    await waitFor(() => expect(fake.calls).toHaveLength(2));
+    await act(async () => {
+      releaseRead();
+      await read;
+      releaseEnd();
+      await signOut;
+    });
+    expect(fake.callsTo('POST /api/2fa/end-session')).toHaveLength(1);
+    expect(result.current.isAuthenticated).toBe(false);
+    expect(useSessionExpiredStore.getState().expired).toBe(false);
+  });
+
+  it('a later sign-in spends the notice', async () => {
+    useSessionExpiredStore.getState().markExpired();
+    fake.on('POST /api/collections/users/auth-with-password', { body: { token: validToken, record: user() } });
+    const { result } = renderHook(() => useAuth());
+    await act(() => result.current.login('a@quorvex.test', 'motdepasse'));
+    expect(useSessionExpiredStore.getState().expired).toBe(false);
   });
 });
 

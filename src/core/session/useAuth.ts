@@ -7,18 +7,35 @@ import type { ProfileChanges } from '../services/authService';
 import { PAYWALL_DISMISSED_PREFIX, userFlagKey } from '../storageKeys';
 import type { UserRecord } from '../types';
 import { useAuthStore } from './useAuthStore';
+import { useSessionExpiredStore } from './useSessionExpiredStore';
+import { resetUserStores } from './userStoreResets';
 
-/** Makes the store follow the client's session: now, and after every change of it. */
+/** Makes the store follow the client's session: now, after every change of it, and when the backend refuses it. */
 function syncWithSession(): () => void {
   const { setUser, clearAuth } = useAuthStore.getState();
   const current = authService.user;
   if (authService.isValid && current) setUser(current, { resetTwoFactor: false });
   else clearAuth();
-  return authService.onChange((_token, user) => {
+  const offChange = authService.onChange((_token, user) => {
     const store = useAuthStore.getState();
     if (user) store.setUser(user, { resetTwoFactor: false });
     else store.clearAuth();
   });
+  const offRefused = authService.onSessionRefused(endRefusedSession);
+  return () => {
+    offChange();
+    offRefused();
+  };
+}
+
+/**
+ * A session the backend refused ends through the same sign-out as the user's own, once: a refusal
+ * answered while a sign-out runs starts nothing. The sign-in page then says why.
+ */
+function endRefusedSession(): void {
+  if (authService.isSigningOut || !authService.token) return;
+  useSessionExpiredStore.getState().markExpired();
+  operations.logout().catch((error: unknown) => console.error('Failed to end the refused session:', error));
 }
 
 /** Runs a sign-in with the busy flag raised; a fresh sign-in always asks for the second factor again. */
@@ -28,6 +45,7 @@ async function signIn(run: () => Promise<UserRecord>): Promise<UserRecord> {
   try {
     const user = await run();
     useAuthStore.getState().setUser(user, { resetTwoFactor: true });
+    useSessionExpiredStore.getState().clear();
     return user;
   } finally {
     useAuthStore.getState().setLoading(false);
@@ -50,8 +68,10 @@ const operations = {
 
   loginWithGoogle: (referralCode?: string) => signIn(() => authService.loginWithGoogle(referralCode || undefined)),
 
+  /** Ends the session and resets every store that belongs to the user. */
   logout: async (): Promise<void> => {
     await authService.logout();
+    resetUserStores();
     useAuthStore.getState().clearAuth();
   },
 
@@ -75,6 +95,7 @@ const operations = {
     await accountService.deleteAccount();
     if (userId) removeLocalFlag(userFlagKey(PAYWALL_DISMISSED_PREFIX, userId));
     await authService.logout();
+    resetUserStores();
     useAuthStore.getState().clearAuth();
   },
 };

@@ -2,6 +2,7 @@ import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 import { AUTH_STORE_KEY } from '../storageKeys';
 import type { UserRecord } from '../types';
+import { registerUserStoreReset } from './userStoreResets';
 
 interface PersistedAuth {
   user: UserRecord | null;
@@ -67,3 +68,6 @@ export const useAuthStore = create<AuthState>()(
     },
   ),
 );
+
+// Signed out, not loading: the route table stays on screen.
+registerUserStoreReset('auth', () => useAuthStore.getState().clearAuth());

@@ -1,4 +1,5 @@
 import { create } from 'zustand';
+import { registerUserStoreReset } from './userStoreResets';
 
 // The one pending two-factor prompt that refused requests wait on; its dialog settles it.
 
@@ -54,3 +55,5 @@ export const useTwoFactorPromptStore = create<TwoFactorPromptState>()((set, get)
     },
   };
 });
+
+registerUserStoreReset('twoFactorPrompt', () => useTwoFactorPromptStore.getState().reset());

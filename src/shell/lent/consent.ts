@@ -1,15 +1,10 @@
 // The privacy choices kept on the device.
 import { USER_CONSENT_KEY } from '../../core/storageKeys';
+import type { Consent } from '../../core/types';
+
+export type { Consent };
 
 export const CONSENT_VERSION = 1;
-
-export interface Consent {
-  geolocation: boolean;
-  push: boolean;
-  analytics: boolean;
-  timestamp: string;
-  version: number;
-}
 
 /** The stored choices; null when nothing readable of the current version is stored. */
 export function readConsent(): Consent | null {

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
-import { THEME_MODE_STORE_KEY, useResolvedThemeMode, useThemeModeStore } from './useThemeModeStore';
+import { THEME_MODE_STORE_KEY } from '../../core/storageKeys';
+import { useResolvedThemeMode, useThemeModeStore } from './useThemeModeStore';
 
 /** A device colour-scheme preference that the test can flip. */
 function fakeDeviceScheme(dark: boolean) {

@@ -2,12 +2,10 @@
 import { useSyncExternalStore } from 'react';
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
+import { THEME_MODE_STORE_KEY } from '../../core/storageKeys';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 export type ResolvedThemeMode = 'light' | 'dark';
-
-/** Local-storage entry of the chosen mode. */
-export const THEME_MODE_STORE_KEY = 'quorvex-theme-mode';
 
 const DEFAULT_THEME_MODE: ThemeMode = 'system';
 const DARK_SCHEME_QUERY = '(prefers-color-scheme: dark)';

@@ -1,5 +1,6 @@
 // Global snackbar, current tab, paywall flag and the sign-in flow flag. Lent to the pages: imports no route table or page.
 import { create } from 'zustand';
+import { registerUserStoreReset } from '../../core/session/userStoreResets';
 
 export type SnackbarSeverity = 'success' | 'error';
 
@@ -41,3 +42,5 @@ export const useUiStore = create<UiState>()((set) => ({
   setAuthFlowActive: (authFlowActive) => set({ authFlowActive }),
   reset: () => set(initial),
 }));
+
+registerUserStoreReset('ui', () => useUiStore.getState().reset());

@@ -5,6 +5,7 @@ import { BackendError } from '../../core/client/BackendError';
 import { backendClient } from '../../core/client/backendClient';
 import type { UserRecord } from '../../core/types';
 import { useAuthStore } from '../../core/session/useAuthStore';
+import { useSessionExpiredStore } from '../../core/session/useSessionExpiredStore';
 import { setupI18n } from '../../i18n/setupI18n';
 import { LoginPage } from './LoginPage';
 import { RedirectSignedIn } from '../RedirectSignedIn';
@@ -277,5 +278,19 @@ describe('LoginPage', () => {
     expect(await screen.findByText('Email de réinitialisation envoyé !')).toBeInTheDocument();
     expect(screen.queryByText('Email required')).not.toBeInTheDocument();
     expect(auth.requestPasswordReset).toHaveBeenCalledWith('lea@quorvex.test');
+  });
+
+  it('says once that a refused session has ended: on arrival, or when it ends while the page is shown', async () => {
+    const expired = 'Ta session a expiré. Reconnecte-toi.';
+    useSessionExpiredStore.getState().markExpired();
+    renderLogin();
+    expect(screen.getByRole('alert')).toHaveTextContent(expired);
+    await waitFor(() => expect(useSessionExpiredStore.getState().expired).toBe(false));
+    // A new attempt clears it like any other message.
+    auth.login.mockRejectedValue(new BackendError({ status: 400, response: { message: 'Failed to authenticate.' } }));
+    await signInWithPassword();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to authenticate.');
+    act(() => useSessionExpiredStore.getState().markExpired());
+    expect(await screen.findByRole('alert')).toHaveTextContent(expired);
   });
 });

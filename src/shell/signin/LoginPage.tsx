@@ -20,11 +20,12 @@ import GoogleIcon from '@mui/icons-material/Google';
 import { ROUTES } from '../../core/routePaths';
 import type { UserRecord } from '../../core/types';
 import { useAuth } from '../../core/session/useAuth';
+import { useSessionExpiredStore } from '../../core/session/useSessionExpiredStore';
 import { ActionButton } from '../../design/ActionButton';
 import { useDesignTokens } from '../../design/theme/useDesignTokens';
 import { AuthPageFrame } from './AuthPageFrame';
 import { LoginTwoFactorDialog } from '../twofactor/LoginTwoFactorDialog';
-import { googleFailureText, requiredFieldError, signInFailureText } from './signInFields';
+import { SESSION_EXPIRED_TEXT, googleFailureText, requiredFieldError, signInFailureText } from './signInFields';
 import { useBiometricAuth, type BiometricCredentials } from './useBiometricAuth';
 import { useTwoFactor } from '../lent/useTwoFactor';
 import { useUiStore } from '../lent/useUiStore';
@@ -55,7 +56,8 @@ export function LoginPage() {
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [error, setError] = useState<string | null>(null);
+  const sessionExpired = useSessionExpiredStore((s) => s.expired);
+  const [error, setError] = useState<string | null>(() => (sessionExpired ? SESSION_EXPIRED_TEXT : null));
   const [resetSent, setResetSent] = useState(false);
   const [biometricBusy, setBiometricBusy] = useState(false);
   const [codeDialog, setCodeDialog] = useState<CodeDialogState>(CLOSED);
@@ -78,6 +80,13 @@ export function LoginPage() {
       useUiStore.getState().setAuthFlowActive(false);
     };
   }, []);
+
+  // A session the backend refused is told once, here; the notice is then spent.
+  useEffect(() => {
+    if (!sessionExpired) return;
+    setError(SESSION_EXPIRED_TEXT);
+    useSessionExpiredStore.getState().clear();
+  }, [sessionExpired]);
 
   // A signed-in user whose code is still pending (sent here by a guard, or back on the page) is asked for it.
   if (needsTwoFactor && user?.id && !codeDialog.open && !signingOut) {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { BackendError } from '../../core/client/BackendError';
 import { backendClient } from '../../core/client/backendClient';
@@ -153,7 +153,64 @@ describe('SignupPage referral code', () => {
   });
 });
 
+describe('SignupPage referral code that could not be checked', () => {
+  it('keeps the optional hint, is not called invalid and is not sent', async () => {
+    send.mockImplementation((path: string) =>
+      path === '/api/referral/validate-code'
+        ? Promise.reject(new BackendError({ status: 0 }))
+        : path === '/api/legal/list'
+          ? Promise.resolve({ documents: [] })
+          : signedInReads(path),
+    );
+    renderSignup('/signup?ref=JEAN7K3P');
+    await vi.waitFor(() => expect(send).toHaveBeenCalledWith('/api/referral/validate-code', expect.anything()));
+    await act(async () => undefined);
+    expect(screen.getByText('Optionnel - recevez 7 jours bonus')).toBeInTheDocument();
+    expect(screen.queryByText('Code de parrainage invalide')).not.toBeInTheDocument();
+    fillForm();
+    fireEvent.click(screen.getByRole('checkbox'));
+    submit();
+    expect(await screen.findByRole('heading', { name: 'Accueil' })).toBeInTheDocument();
+    expect(auth.register).toHaveBeenCalledWith('new@quorvex.test', 'motdepasse', 'Nouveau', 'Sion', undefined);
+  });
+});
+
 describe('SignupPage registration', () => {
+  it('a refused registration keeps its message and names each field under it', async () => {
+    auth.register.mockRejectedValue(
+      new BackendError({
+        status: 400,
+        response: {
+          message: 'Failed to create record.',
+          data: {
+            email: { code: 'validation_not_unique', message: 'Value must be unique.' },
+            name: { code: 'validation_max_text_constraint', message: 'Must be less than 255 character(s).', params: { max: 255 } },
+          },
+        },
+      }),
+    );
+    renderSignup();
+    fillForm();
+    fireEvent.click(screen.getByRole('checkbox'));
+    submit();
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(/^Failed to create record\./);
+    expect(within(alert).getAllByRole('listitem').map((li) => li.textContent)).toEqual([
+      'Nom : 255 caractères au maximum',
+      'Cet e-mail est déjà utilisé',
+    ]);
+    // A new attempt starts without the old lines.
+    fillForm('motdepasse', 'autre-chose');
+    submit();
+    expect(screen.getByRole('alert')).toHaveTextContent('Les mots de passe ne correspondent pas');
+    expect(within(screen.getByRole('alert')).queryAllByRole('listitem')).toEqual([]);
+  });
+
+  it('the name field takes at most 255 characters', () => {
+    renderSignup();
+    expect(screen.getByLabelText(/^Nom/)).toHaveAttribute('maxLength', '255');
+  });
+
   it('the sign-up and Google buttons stay disabled until the box is ticked', () => {
     renderSignup();
     const buttons = [screen.getByRole('button', { name: "S'inscrire" }), screen.getByRole('button', { name: 'Continuer avec Google' })];

@@ -21,6 +21,7 @@ import { useDesignTokens } from '../../design/theme/useDesignTokens';
 import { acceptSignupLegalDocuments } from './acceptSignupLegalDocuments';
 import { AuthPageFrame } from './AuthPageFrame';
 import {
+  NAME_MAX_LENGTH,
   REFERRAL_CODE_MAX_LENGTH,
   cleanReferralCode,
   googleFailureText,
@@ -28,13 +29,14 @@ import {
   signInFailureText,
   signupFieldsError,
 } from './signInFields';
+import { signupFieldLines } from './signupFieldLines';
 import { useUiStore } from '../lent/useUiStore';
 
 /** A typed code is checked once more this long after its last change. */
 export const REFERRAL_RECHECK_MS = 500;
 
-type CodeValidity = 'undecided' | 'valid' | 'invalid';
-
+/** "unchecked": the check got no answer; the code is then neither called invalid nor sent. */
+type CodeValidity = 'undecided' | 'valid' | 'invalid' | 'unchecked';
 
 /**
  * "/signup": registration with an optional referral code, or with Google, once the terms are accepted;
@@ -47,7 +49,7 @@ export function SignupPage() {
   const accent = tokens.isDark ? tokens.flash : tokens.flashDim;
   const [searchParams] = useSearchParams();
   const { register, loginWithGoogle, isLoading } = useAuth();
-  const { validateCode } = useReferral();
+  const { checkCode } = useReferral();
   const flowActive = useUiStore((s) => s.authFlowActive);
   const setFlowActive = useUiStore((s) => s.setAuthFlowActive);
 
@@ -59,6 +61,8 @@ export function SignupPage() {
   const [confirmation, setConfirmation] = useState('');
   const [validity, setValidity] = useState<CodeValidity>('undecided');
   const [error, setError] = useState<string | null>(null);
+  // One line per field a refused registration names, under its message.
+  const [fieldLines, setFieldLines] = useState<string[]>([]);
   const [accepted, setAccepted] = useState(false);
 
   const live = useRef(true);
@@ -67,8 +71,8 @@ export function SignupPage() {
 
   /** Asks the backend about a code; an answer for a code that has changed since is dropped. */
   const testCode = (candidate: string) => {
-    void validateCode(candidate).then((valid) => {
-      if (live.current && currentCode.current === candidate) setValidity(valid ? 'valid' : 'invalid');
+    void checkCode(candidate).then((outcome) => {
+      if (live.current && currentCode.current === candidate) setValidity(outcome);
     });
   };
   const testCodeRef = useRef(testCode);
@@ -87,6 +91,13 @@ export function SignupPage() {
     };
   }, []);
 
+  const fieldLabels = {
+    name: t('nom'),
+    email: t('email'),
+    city: t('ville'),
+    password: t('motDePasse'),
+    passwordConfirm: t('confirmerMotDePasse'),
+  };
   const busy = isLoading || flowActive;
   const blocked = busy || !accepted;
   const sentCode = validity === 'valid' ? code : undefined;
@@ -107,20 +118,25 @@ export function SignupPage() {
     recheck.current = setTimeout(() => testCode(next), REFERRAL_RECHECK_MS);
   };
 
+  const showError = (text: string | null, lines: string[] = []) => {
+    setError(text);
+    setFieldLines(lines);
+  };
+
   const onSubmit = async (event: FormEvent) => {
     event.preventDefault();
     if (blocked) return;
-    setError(null);
+    showError(null);
     const problem = signupFieldsError({ name, email, password, confirmation }, { name: t('nom'), email: t('email') });
     if (problem) {
-      setError(problem);
+      showError(problem);
       return;
     }
     setFlowActive(true);
     try {
       await register(email.trim(), password, name.trim(), city.trim(), sentCode);
     } catch (failure) {
-      if (live.current) setError(signInFailureText(failure, t('erreur')));
+      if (live.current) showError(signInFailureText(failure, t('erreur')), signupFieldLines(failure, fieldLabels));
       endFlow();
       return;
     }
@@ -130,12 +146,12 @@ export function SignupPage() {
 
   const onGoogle = async () => {
     if (blocked) return;
-    setError(null);
+    showError(null);
     setFlowActive(true);
     try {
       await loginWithGoogle(sentCode);
     } catch (failure) {
-      if (live.current) setError(googleFailureText(failure, { abandoned: t('errorAuth'), fallback: t('erreur') }));
+      if (live.current) showError(googleFailureText(failure, { abandoned: t('errorAuth'), fallback: t('erreur') }));
       endFlow();
       return;
     }
@@ -172,6 +188,13 @@ export function SignupPage() {
       {error && (
         <Alert severity="error" sx={{ mb: 2 }}>
           {error}
+          {fieldLines.length > 0 && (
+            <Box component="ul" sx={{ m: 0, mt: 0.5, pl: 2.5 }}>
+              {fieldLines.map((line) => (
+                <li key={line}>{line}</li>
+              ))}
+            </Box>
+          )}
         </Alert>
       )}
 
@@ -185,6 +208,7 @@ export function SignupPage() {
             autoComplete="name"
             value={name}
             onChange={(event) => setName(event.target.value)}
+            slotProps={{ htmlInput: { maxLength: NAME_MAX_LENGTH } }}
           />
           <TextField
             label={t('email')}

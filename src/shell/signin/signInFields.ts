@@ -2,12 +2,16 @@
 import { BackendError } from '../../core/client/BackendError';
 
 export const MIN_PASSWORD_LENGTH = 8;
+/** The backend keeps at most this many characters of a name. */
+export const NAME_MAX_LENGTH = 255;
 export const REFERRAL_CODE_MAX_LENGTH = 10;
 /** A referral code is checked with the backend from this length on; shorter ones are never sent. */
 export const REFERRAL_CODE_TEST_LENGTH = 6;
 
 export const PASSWORD_MISMATCH = 'Les mots de passe ne correspondent pas';
 export const PASSWORD_TOO_SHORT = 'Le mot de passe doit contenir au moins 8 caractères';
+/** The sign-in page's banner after the backend refused the session. */
+export const SESSION_EXPIRED_TEXT = 'Ta session a expiré. Reconnecte-toi.';
 
 /** "<label> required" for a field left empty or blank, else null. */
 export function requiredFieldError(label: string, value: string): string | null {
