@@ -15,6 +15,7 @@ import { useLocationStore } from '../../core/location/useLocationStore';
 import { CountdownTimer } from '../../design/CountdownTimer';
 import { SlideUpTransition } from '../../design/SlideUpTransition';
 import { Surface } from '../../design/Surface';
+import { useBackDismiss } from '../../design/useBackDismiss';
 import { useDesignTokens } from '../../design/theme/useDesignTokens';
 import { useMinuteTick } from '../../design/useMinuteTick';
 import { translate } from '../../i18n/translate';
@@ -77,6 +78,9 @@ export function FlashDealCard({ deal, openTrigger }: FlashDealCardProps) {
   const activation = useDealActivation(deal, 'flash_deal', now);
   const { validation, snackbar, closeSnackbar } = activation;
   const state = getFlashDealState(deal, { isPremium, used: activation.used, now });
+
+  // Back closes the dialog as escape does: not while the validation screen shows.
+  useBackDismiss(dialogOpen, validation ? null : () => setDialogOpen(false));
 
   useEffect(() => {
     if (openTrigger && openTrigger > 0) {
@@ -263,6 +267,8 @@ export function FlashDealCard({ deal, openTrigger }: FlashDealCardProps) {
             onActivate={() => void activation.activate()}
             onSubscribe={subscribe}
             onOpenMap={openMap}
+            resumeSecondsLeft={activation.resumable?.secondsLeft ?? null}
+            onResume={activation.resume}
           />
         )}
       </Dialog>

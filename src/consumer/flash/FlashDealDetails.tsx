@@ -11,6 +11,7 @@ import { useDesignTokens } from '../../design/theme/useDesignTokens';
 import { translate } from '../../i18n/translate';
 import { formatTimeLeft, type FlashDealState } from './flashDealState';
 import { SlideToActivate } from '../activation/slide/SlideToActivate';
+import { formatCount } from '../activation/useValidationCountdown';
 
 export interface FlashDealDetailsProps {
   deal: FlashDealRecord;
@@ -24,6 +25,9 @@ export interface FlashDealDetailsProps {
   onActivate: () => void;
   onSubscribe: () => void;
   onOpenMap: () => void;
+  /** Seconds left of this deal's validation still running on the device, null when none. */
+  resumeSecondsLeft: number | null;
+  onResume: () => void;
 }
 
 const pulse = keyframes`0%, 100% { opacity: 1; } 50% { opacity: 0.4; }`;
@@ -59,7 +63,20 @@ function Pill({ children }: { children: string }) {
   );
 }
 
-export function FlashDealDetails({ deal, state, picture, distance, activating, attempt, onClose, onActivate, onSubscribe, onOpenMap }: FlashDealDetailsProps) {
+export function FlashDealDetails({
+  deal,
+  state,
+  picture,
+  distance,
+  activating,
+  attempt,
+  onClose,
+  onActivate,
+  onSubscribe,
+  onOpenMap,
+  resumeSecondsLeft,
+  onResume,
+}: FlashDealDetailsProps) {
   const t = useDesignTokens();
   const shop = deal.expand?.partner;
   const hasOriginal = typeof deal.original_price === 'number' && deal.original_price > 0;
@@ -169,6 +186,15 @@ export function FlashDealDetails({ deal, state, picture, distance, activating, a
         ) : null}
 
         {deal.terms && <Typography sx={{ color: t.textFaint, fontSize: '0.8rem', whiteSpace: 'pre-line' }}>{deal.terms}</Typography>}
+
+        {resumeSecondsLeft !== null && (
+          <ActionButton variant="aurora" fullWidth onClick={onResume} sx={{ minHeight: 56 }}>
+            Revoir la validation en cours{' '}
+            <Box component="span" sx={{ whiteSpace: 'nowrap', fontFamily: t.fontMono, fontVariantNumeric: 'tabular-nums' }}>
+              ({formatCount(resumeSecondsLeft)})
+            </Box>
+          </ActionButton>
+        )}
 
         <Box sx={{ mt: 1 }}>{action}</Box>
       </Box>
