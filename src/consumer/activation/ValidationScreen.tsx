@@ -89,14 +89,14 @@ export function ValidationScreen({
 
   const savings = withPrice ? (
     <>
-      <Typography sx={{ fontFamily: t.fontMono, fontVariantNumeric: 'tabular-nums', fontWeight: 800, fontSize: '2rem', ...gradientText(t.gradients.flash) }}>
+      <Typography sx={{ fontFamily: t.fontMono, fontVariantNumeric: 'tabular-nums', fontWeight: 800, fontSize: '2rem', whiteSpace: 'nowrap', ...gradientText(t.gradients.flash) }}>
         -{Number(savedAmount || 0).toFixed(2)} CHF
       </Typography>
       <Box sx={{ display: 'flex', gap: 1, justifyContent: 'center', alignItems: 'baseline', flexWrap: 'wrap' }}>
-        <Typography component="s" sx={{ fontFamily: t.fontMono, color: t.textDim }}>
+        <Typography component="s" sx={{ fontFamily: t.fontMono, color: t.textDim, whiteSpace: 'nowrap' }}>
           CHF {originalPrice.toFixed(2)}
         </Typography>
-        <Typography sx={{ fontFamily: t.fontMono, fontWeight: 700, color: t.white }}>{formatPrice(discountedPrice)}</Typography>
+        <Typography sx={{ fontFamily: t.fontMono, fontWeight: 700, color: t.white, whiteSpace: 'nowrap' }}>{formatPrice(discountedPrice)}</Typography>
       </Box>
     </>
   ) : (

@@ -117,7 +117,7 @@ describe('states', () => {
     fakes.getList.mockResolvedValue({ page: 1, perPage: 1, totalItems: used ? 1 : 0, totalPages: 1, items: [] });
     const record = deal();
     showCard(record);
-    const card = screen.getByRole('button', { name: record.title });
+    const card = screen.getByRole('article', { name: record.title });
     // The look-up answer arrives after the first render.
     await act(async () => undefined);
     for (const text of badges) expect(within(card).getAllByText(text).length).toBeGreaterThan(0);
@@ -136,7 +136,7 @@ describe('states', () => {
     { name: 'schedule without a window within 14 days', deal: () => live({ recurrence: weekly('13:00', '16:00', { validUntil: '2025-03-01' }) }) },
   ])('renders nothing once the deal is over: $name', ({ deal }) => {
     const { container } = showCard(deal());
-    expect(container.querySelector('[role="button"]')).toBeNull();
+    expect(container.querySelector('article')).toBeNull();
   });
 });
 

@@ -166,13 +166,13 @@ export function FlashDealDetails({
           <Box sx={{ display: 'flex', gap: 4 }}>
             <Box>
               <Typography sx={{ fontSize: '0.7rem', letterSpacing: '0.14em', textTransform: 'uppercase', color: t.textFaint }}>Prix original</Typography>
-              <Typography component="s" sx={{ fontFamily: t.fontMono, color: t.textDim }}>
+              <Typography component="s" sx={{ fontFamily: t.fontMono, color: t.textDim, whiteSpace: 'nowrap' }}>
                 CHF {deal.original_price.toFixed(2)}
               </Typography>
             </Box>
             <Box>
               <Typography sx={{ fontSize: '0.7rem', letterSpacing: '0.14em', textTransform: 'uppercase', color: t.textFaint }}>Prix flash</Typography>
-              <Typography sx={{ fontFamily: t.fontMono, fontWeight: 800, fontSize: '1.25rem', color: t.flash }}>{formatPrice(deal.discounted_price)}</Typography>
+              <Typography sx={{ fontFamily: t.fontMono, fontWeight: 800, fontSize: '1.25rem', color: t.flash, whiteSpace: 'nowrap' }}>{formatPrice(deal.discounted_price)}</Typography>
             </Box>
           </Box>
         ) : deal.discount_scope ? (
