@@ -188,10 +188,10 @@ export function FlashDealDetails({
         {deal.terms && <Typography sx={{ color: t.textFaint, fontSize: '0.8rem', whiteSpace: 'pre-line' }}>{deal.terms}</Typography>}
 
         {resumeSecondsLeft !== null && (
-          <ActionButton variant="aurora" fullWidth onClick={onResume} sx={{ minHeight: 56 }}>
-            Revoir la validation en cours{' '}
-            <Box component="span" sx={{ whiteSpace: 'nowrap', fontFamily: t.fontMono, fontVariantNumeric: 'tabular-nums' }}>
-              ({formatCount(resumeSecondsLeft)})
+          <ActionButton variant="aurora" fullWidth onClick={onResume} sx={{ minHeight: 60, flexDirection: 'column', gap: 0.25 }}>
+            <span>Revoir la validation en cours</span>
+            <Box component="span" sx={{ whiteSpace: 'nowrap', fontFamily: t.fontMono, fontVariantNumeric: 'tabular-nums', fontSize: '0.8em', opacity: 0.85 }}>
+              Encore {formatCount(resumeSecondsLeft)}
             </Box>
           </ActionButton>
         )}
