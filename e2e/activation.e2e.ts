@@ -104,24 +104,26 @@ interface PageOptions {
   position?: { latitude: number; longitude: number };
   location?: Record<string, unknown>;
   clock?: boolean;
+  /** Store the paywall's dismissal for the user (default true), so that it does not open by itself. */
+  paywallDismissed?: boolean;
 }
 
 /** A phone with the session, consent and prompt flags of `session` stored, at `position`. */
 async function openAs(session: Session, options: PageOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(browser, { geolocation: options.position ?? LAUSANNE, permissions: ['geolocation'] });
   await context.addInitScript(
-    ({ token, record, location }) => {
+    ({ token, record, location, paywallDismissed }) => {
       localStorage.setItem('quorvex-backend-session', JSON.stringify({ token, model: record }));
       localStorage.setItem('quorvex-auth', JSON.stringify({ state: { user: record, isAuthenticated: true, twoFactorValidated: true }, version: 0 }));
       localStorage.setItem('quorvex-user-consent', JSON.stringify({ geolocation: true, push: false, analytics: false, timestamp: new Date().toISOString(), version: 1 }));
-      localStorage.setItem(`paywall_dismissed_${record.id}`, '1');
+      if (paywallDismissed) localStorage.setItem(`paywall_dismissed_${record.id}`, '1');
       localStorage.setItem(`geo_prompt_dismissed_${record.id}`, '1');
       if (location && !sessionStorage.getItem('e2e-location-set')) {
         sessionStorage.setItem('e2e-location-set', '1');
         localStorage.setItem('quorvex-location', JSON.stringify({ state: location, version: 0 }));
       }
     },
-    { token: session.token, record: session.record, location: options.location ?? null },
+    { token: session.token, record: session.record, location: options.location ?? null, paywallDismissed: options.paywallDismissed ?? true },
   );
   const page = await context.newPage();
   if (options.clock) await page.clock.install();
@@ -183,7 +185,7 @@ describe('activation road', () => {
     // The order on screen: nearest first, as the backend's shops lie from Lausanne.
     const all = (await api<{ items: Deal[] }>('/api/collections/flash_deals/records?perPage=500&expand=partner', admin.token)).items;
     const byTitle = new Map(all.map((d) => [d.title, d]));
-    const titles = await page.getByRole('listitem').evaluateAll((items) => items.map((li) => li.querySelector('[role="button"][aria-label]')?.getAttribute('aria-label') ?? ''));
+    const titles = await page.getByRole('listitem').evaluateAll((items) => items.map((li) => li.querySelector('article[aria-label]')?.getAttribute('aria-label') ?? ''));
     const distances = titles.map((title) => distanceM(LAUSANNE, byTitle.get(title)!.expand!.partner!));
     expect(titles.length).toBeGreaterThan(1);
     expect(distances.every((d) => d <= 10_000)).toBe(true);
@@ -357,6 +359,146 @@ describe('activation road', () => {
     await page.getByRole('alert').filter({ hasText: /^Erreur$/ }).waitFor({ timeout: 10_000 });
     await expect.poll(() => dialog.getByRole('slider').getAttribute('aria-valuenow')).toBe('0');
     await dialog.getByText('2 restantes').waitFor();
+    await context.close();
+  });
+});
+
+describe('the list card at phone widths', () => {
+  it.each([360, 390, 430])('at %i px the distance ends the address row whole, and the card has one control per action', async (width) => {
+    const { context, page } = await openAs(premium);
+    await page.setViewportSize({ width, height: 800 });
+    await page.goto(`${APP_URL}/flash`);
+    const first = page.getByRole('listitem').first();
+    await first.waitFor({ timeout: 20_000 });
+    const rows = await page.getByRole('article').evaluateAll((cards) =>
+      cards.map((article) => {
+        const box = article.getBoundingClientRect();
+        const distance = [...article.querySelectorAll('p, span')].find((el) => /^\((À côté|[\d.]+ km)\)$/.test(el.textContent ?? ''));
+        const d = distance?.getBoundingClientRect();
+        return {
+          hasDistance: Boolean(distance),
+          inside: d ? d.right <= box.right && d.left >= box.left : true,
+          oneLine: d ? d.height < 24 : true,
+          nested: article.querySelectorAll('button button, a button, button a').length,
+        };
+      }),
+    );
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.some((row) => row.hasDistance)).toBe(true);
+    expect(rows.every((row) => row.inside && row.oneLine && row.nested === 0)).toBe(true);
+    if (width !== 390) await screenshot(page, `activation-card-${width}`);
+    await context.close();
+  });
+});
+
+describe('Back, reload and the paywall around a validation', () => {
+  const path = (page: Page) => new URL(page.url()).pathname;
+  const secondsOf = (text: string | null) => {
+    const [m, sec] = (text ?? '').split(':').map(Number);
+    return m * 60 + sec;
+  };
+
+  it('Back keeps a running validation screen; after a reload the card shows it again with less time left', async () => {
+    const deal = await createDeal(`Soin express ${run}`, { validation_duration: 5 });
+    const { context, page } = await openAs(premium);
+    await page.goto(`${APP_URL}/flash`);
+    await card(page, deal.title).waitFor({ timeout: 20_000 });
+    const dialog = await openCard(page, deal.title);
+    await drag(page, dialog, 0.95);
+    const screenView = page.getByTestId('validation-screen');
+    await screenView.waitFor({ timeout: 10_000 });
+
+    await page.goBack();
+    await page.waitForTimeout(400);
+    expect(await screenView.isVisible()).toBe(true);
+    expect(path(page)).toBe('/flash');
+    await page.goBack();
+    await page.waitForTimeout(400);
+    expect(await screenView.isVisible()).toBe(true);
+    const before = secondsOf(await screenView.getByRole('timer').textContent());
+
+    await page.waitForTimeout(1500);
+    await page.reload();
+    await card(page, deal.title).getByText('Déjà utilisé').waitFor({ timeout: 20_000 });
+    await screenshot(page, 'activation-card-after-reload');
+    const again = await openCard(page, deal.title);
+    const offer = again.getByRole('button', { name: /^Revoir la validation en cours/ });
+    await offer.waitFor();
+    await offer.scrollIntoViewIfNeeded();
+    await screenshot(page, 'activation-validation-again-offer');
+    await offer.click();
+    await screenView.waitFor();
+    const after = secondsOf(await screenView.getByRole('timer').textContent());
+    expect(after).toBeLessThan(before);
+    expect(after).toBeGreaterThan(240);
+    await screenshot(page, 'activation-validation-again');
+    // Nothing new sent: still the one pending activation.
+    expect(await activationsOf(premium.record.id, deal.id)).toEqual([expect.objectContaining({ status: 'pending' })]);
+
+    // "Fermer" ends it and the page stays; Back then leaves nothing behind on "/flash".
+    await screenView.getByRole('button', { name: 'Fermer', exact: true }).click();
+    await screenView.waitFor({ state: 'detached' });
+    expect(path(page)).toBe('/flash');
+    await context.close();
+  });
+
+  it('Back closes the upgrade modal, then the deal dialog, without leaving "/flash"', async () => {
+    const deal = await createDeal(`Pédicure ${run}`);
+    await api('/api/__test/require-upgrade', admin.token, 'POST', { email: premium.record.email, on: true });
+    try {
+      const { context, page } = await openAs(premium);
+      await page.goto(`${APP_URL}/flash`);
+      const dialog = await openCard(page, deal.title);
+      await drag(page, dialog, 0.95);
+      const chooser = page.getByRole('dialog', { name: 'Choisir un abonnement' });
+      await chooser.getByRole('button', { name: 'Commencer 30 jours gratuits' }).waitFor({ timeout: 10_000 });
+
+      // The payment step that cannot load (no provider here) keeps a way back to the plans.
+      await chooser.getByRole('button', { name: 'Commencer 30 jours gratuits' }).click();
+      await chooser.getByText("Le paiement en ligne n'est pas disponible pour le moment. Réessaie plus tard.").waitFor({ timeout: 10_000 });
+      await screenshot(page, 'activation-upgrade-payment-unavailable');
+      await chooser.getByRole('button', { name: 'Retour' }).click();
+      await chooser.getByRole('button', { name: 'Commencer 30 jours gratuits' }).waitFor();
+
+      await page.goBack();
+      await chooser.waitFor({ state: 'detached' });
+      expect(await dialog.isVisible()).toBe(true);
+      expect(path(page)).toBe('/flash');
+      await page.goBack();
+      await dialog.waitFor({ state: 'detached' });
+      expect(path(page)).toBe('/flash');
+      await card(page, deal.title).waitFor();
+      await context.close();
+    } finally {
+      await api('/api/__test/require-upgrade', admin.token, 'POST', { email: premium.record.email, on: false });
+    }
+  });
+
+  it('the paywall waits until a running validation screen is closed', async () => {
+    const deal = await createDeal(`Manucure ${run}`, { validation_duration: 5 });
+    const { context, page } = await openAs(premium, { paywallDismissed: false });
+    await page.goto(`${APP_URL}/flash`);
+    await card(page, deal.title).waitFor({ timeout: 20_000 });
+    // From here on the refreshed user record says the subscription has expired.
+    await page.route('**/api/collections/users/auth-refresh', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { record: Record<string, unknown> };
+      await route.fulfill({ response: answer, json: { ...body, record: { ...body.record, subscription_status: 'expired' } } });
+    });
+    const dialog = await openCard(page, deal.title);
+    await drag(page, dialog, 0.95);
+    const screenView = page.getByTestId('validation-screen');
+    await screenView.waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(1500);
+    expect(await page.getByText('Fini les prix pleins.').count()).toBe(0);
+    await screenshot(page, 'activation-validation-before-paywall');
+
+    await screenView.getByRole('button', { name: 'Fermer', exact: true }).click();
+    await page.getByText('Fini les prix pleins.').waitFor({ timeout: 10_000 });
+    // Back closes the paywall as its skip would, and the page stays.
+    await page.goBack();
+    await page.getByText('Fini les prix pleins.').waitFor({ state: 'detached' });
+    expect(path(page)).toBe('/flash');
     await context.close();
   });
 });

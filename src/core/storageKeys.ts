@@ -27,3 +27,6 @@ export const USER_FLAG_VALUE = '1';
 export function userFlagKey(prefix: string, userId: string): string {
   return `${prefix}${userId}`;
 }
+
+/** Validation screens still running, kept per user until their time is up or sign-out. */
+export const RUNNING_VALIDATIONS_KEY = 'quorvex-running-validations';

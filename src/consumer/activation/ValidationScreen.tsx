@@ -4,10 +4,13 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Button, Chip, IconButton, Typography } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
+import { useEffect } from 'react';
+import { useValidationStore } from '../../core/activation/useValidationStore';
 import { formatPrice } from '../../core/money';
 import { ActionButton } from '../../design/ActionButton';
 import { Surface } from '../../design/Surface';
 import { darkTheme } from '../../design/theme/themes';
+import { useBackDismiss } from '../../design/useBackDismiss';
 import { designTokens as t } from '../../design/theme/tokens';
 import { FINAL_MINUTE_SECONDS, formatCount, useValidationCountdown } from './useValidationCountdown';
 
@@ -76,6 +79,9 @@ export function ValidationScreen({
   look = 'flash',
 }: ValidationScreenProps) {
   const { remaining, expired, clock } = useValidationCountdown(minutes, onClose, startedAt);
+  // Only its buttons and its own end close it: Back keeps it, and the paywall waits while it shows.
+  useBackDismiss(true, null);
+  useEffect(() => useValidationStore.getState().show(), []);
   const phase: CountPhase = expired ? 'expired' : remaining <= FINAL_MINUTE_SECONDS ? 'final' : 'running';
   const statusColor = expired ? EXPIRED_RED : MINT;
   const offerLook = look === 'offer';
@@ -83,14 +89,14 @@ export function ValidationScreen({
 
   const savings = withPrice ? (
     <>
-      <Typography sx={{ fontFamily: t.fontMono, fontVariantNumeric: 'tabular-nums', fontWeight: 800, fontSize: '2rem', ...gradientText(t.gradients.flash) }}>
+      <Typography sx={{ fontFamily: t.fontMono, fontVariantNumeric: 'tabular-nums', fontWeight: 800, fontSize: '2rem', whiteSpace: 'nowrap', ...gradientText(t.gradients.flash) }}>
         -{Number(savedAmount || 0).toFixed(2)} CHF
       </Typography>
       <Box sx={{ display: 'flex', gap: 1, justifyContent: 'center', alignItems: 'baseline', flexWrap: 'wrap' }}>
-        <Typography component="s" sx={{ fontFamily: t.fontMono, color: t.textDim }}>
+        <Typography component="s" sx={{ fontFamily: t.fontMono, color: t.textDim, whiteSpace: 'nowrap' }}>
           CHF {originalPrice.toFixed(2)}
         </Typography>
-        <Typography sx={{ fontFamily: t.fontMono, fontWeight: 700, color: t.white }}>{formatPrice(discountedPrice)}</Typography>
+        <Typography sx={{ fontFamily: t.fontMono, fontWeight: 700, color: t.white, whiteSpace: 'nowrap' }}>{formatPrice(discountedPrice)}</Typography>
       </Box>
     </>
   ) : (

@@ -1,6 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetClock, setClock } from '../../core/clock';
+import { useValidationStore } from '../../core/activation/useValidationStore';
+import { resetUserStores } from '../../core/session/userStoreResets';
 import type { BookingResult, FlashDealRecord, OfferRecord, RedeemResult } from '../../core/types';
 import { flashDealAround, shop } from '../../test-support/dealFixtures';
 import { useDealActivation, type DealKind } from './useDealActivation';
@@ -18,6 +20,7 @@ vi.mock('../../core/activation/useOfferActivation', () => ({
 vi.mock('../../core/client/backendClient', () => ({
   backendClient: { authStore: { record: { id: 'user1' } }, collection: () => ({ getList: fakes.getList }) },
 }));
+vi.mock('../../core/session/useAuth', () => ({ useAuth: () => ({ user: { id: 'user1' } }) }));
 vi.mock('./fireConfetti', () => ({ fireConfetti: fakes.confetti }));
 vi.mock('./dealHaptics', () => ({ playDealHaptic: fakes.haptic }));
 
@@ -41,6 +44,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   resetClock();
+  useValidationStore.getState().reset();
   vi.restoreAllMocks();
   for (const fake of Object.values(fakes)) fake.mockReset();
 });
@@ -124,5 +128,51 @@ describe('used flag', () => {
     const { result } = activateWith({ ...deal(), ...fields });
     await waitFor(() => expect(result.current.used).toBe(used));
     expect(result.current.occurrenceKey).toBe('');
+  });
+});
+
+describe('a validation kept over a reload', () => {
+  async function redeemAt(minutes: number) {
+    fakes.bookOffer.mockResolvedValue(booked);
+    fakes.redeemOffer.mockResolvedValue({ success: true, validationDuration: minutes, savedAmount: 8.8, validationCode: 'K7P2QX' } satisfies RedeemResult);
+    const record = deal();
+    const first = activateWith(record);
+    await first.run();
+    first.unmount();
+    return record;
+  }
+
+  it('keeps the activation id, start, minutes and saved amount for the user, and nothing of the code', async () => {
+    const record = await redeemAt(15);
+    expect(useValidationStore.getState().running).toEqual([
+      { userId: 'user1', activationId: 'bk1', kind: 'flash_deal', dealId: record.id, startedAt: NOW.getTime(), minutes: 15, savedAmount: 8.8 },
+    ]);
+    expect(localStorage.getItem('quorvex-running-validations')).not.toContain('K7P2QX');
+  });
+
+  it.each([
+    { name: '4 min later: offered with 11:00 left', after: 4 * MIN, left: 660 },
+    { name: 'one second before the end', after: 15 * MIN - 1000, left: 1 },
+    { name: 'time up: not offered', after: 15 * MIN, left: null },
+  ])('$name', async ({ after, left }) => {
+    const record = await redeemAt(15);
+    setClock(() => new Date(NOW.getTime() + after));
+    const { result } = activateWith(record);
+    expect(result.current.validation).toBeNull();
+    expect(result.current.resumable).toEqual(left === null ? null : { secondsLeft: left });
+    if (left === null) return;
+    act(() => result.current.resume());
+    expect(result.current.validation).toEqual({ savedAmount: 8.8, validationCode: '', minutes: 15, startedAt: NOW.getTime() });
+    expect(result.current.resumable).toBeNull();
+    // No request of its own: the screen counts from the kept start.
+    expect(fakes.bookOffer).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not offered on another deal, and is gone after sign-out', async () => {
+    const record = await redeemAt(15);
+    expect(activateWith({ ...record, id: 'other' }).result.current.resumable).toBeNull();
+    resetUserStores();
+    expect(activateWith(record).result.current.resumable).toBeNull();
+    expect(JSON.parse(localStorage.getItem('quorvex-running-validations') ?? '{}').state.running).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetClock, setClock } from '../../core/clock';
+import { useValidationStore } from '../../core/activation/useValidationStore';
 import type { BookingResult, FlashDealRecord, PartnerRecord, RedeemResult, Recurrence } from '../../core/types';
 import { useUiStore } from '../../shell/lent/useUiStore';
 import { flashDeal, flashDealAround, shop } from '../../test-support/dealFixtures';
@@ -15,7 +16,7 @@ const fakes = vi.hoisted(() => ({
   bookOffer: vi.fn(),
   redeemOffer: vi.fn(),
 }));
-vi.mock('../../core/session/useAuth', () => ({ useAuth: () => ({ isPremium: fakes.isPremium }) }));
+vi.mock('../../core/session/useAuth', () => ({ useAuth: () => ({ isPremium: fakes.isPremium, user: fakes.userId ? { id: fakes.userId } : null }) }));
 vi.mock('../../core/deals/useFlashDeals', () => ({ useFlashDeals: () => ({}) }));
 vi.mock('../../core/activation/useOfferActivation', () => ({
   useOfferActivation: () => ({ bookOffer: fakes.bookOffer, redeemOffer: fakes.redeemOffer }),
@@ -95,6 +96,7 @@ afterEach(() => {
   fakes.bookOffer.mockReset();
   fakes.redeemOffer.mockReset();
   useUiStore.getState().reset();
+  useValidationStore.getState().reset();
 });
 
 describe('states', () => {
@@ -119,7 +121,7 @@ describe('states', () => {
     fakes.getList.mockResolvedValue({ page: 1, perPage: 1, totalItems: used ? 1 : 0, totalPages: 1, items: [] });
     const record = deal();
     showCard(record);
-    const card = screen.getByRole('button', { name: record.title });
+    const card = screen.getByRole('article', { name: record.title });
     // The look-up answer arrives after the first render.
     await act(async () => undefined);
     for (const text of badges) expect(within(card).getAllByText(text).length).toBeGreaterThan(0);
@@ -138,7 +140,7 @@ describe('states', () => {
     { name: 'schedule without a window within 14 days', deal: () => live({ recurrence: weekly('13:00', '16:00', { validUntil: '2025-03-01' }) }) },
   ])('renders nothing once the deal is over: $name', ({ deal }) => {
     const { container } = showCard(deal());
-    expect(container.querySelector('[role="button"]')).toBeNull();
+    expect(container.querySelector('article')).toBeNull();
   });
 });
 
@@ -217,6 +219,50 @@ describe('validation screen in the dialog', () => {
     showCard(live());
     await slide(await openDetails());
     expect(await screen.findByText('Mise à niveau')).toBeInTheDocument();
+  });
+});
+
+describe('Back and a validation kept over a reload', () => {
+  // Lets the history steps of the dialogs closed by the previous case land first.
+  beforeEach(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
+  const back = () => act(() => new Promise<void>((resolve) => {
+    window.history.back();
+    setTimeout(resolve, 30);
+  }));
+
+  it('Back closes the details, and does nothing while the validation screen shows', async () => {
+    fakes.bookOffer.mockResolvedValue(booked);
+    fakes.redeemOffer.mockResolvedValue({ success: true, validationDuration: 5, savedAmount: 8.8 } satisfies RedeemResult);
+    showCard(live());
+    await openDetails();
+    await back();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+
+    await slide(await openDetails());
+    await screen.findByTestId('validation-screen');
+    await back();
+    await back();
+    expect(screen.getByTestId('validation-screen')).toBeInTheDocument();
+    expect(useValidationStore.getState().showing).toBe(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Fermer' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(useValidationStore.getState().showing).toBe(0);
+  });
+
+  it('offers the validation kept on the device again, with the time left', async () => {
+    const record = live();
+    useValidationStore.getState().keep(
+      { userId: 'user1', activationId: 'bk1', kind: 'flash_deal', dealId: record.id, startedAt: NOW.getTime() - 90_000, minutes: 5, savedAmount: 8.8 },
+      NOW,
+    );
+    showCard(record);
+    const dialog = await openDetails();
+    fireEvent.click(within(dialog).getByRole('button', { name: /^Revoir la validation en cours\s*Encore 3:30$/ }));
+    expect(await screen.findByTestId('validation-screen')).toBeInTheDocument();
+    expect(screen.getByRole('timer')).toHaveTextContent('3:30');
+    expect(screen.getByText('-8.80 CHF')).toBeInTheDocument();
+    expect(fakes.bookOffer).not.toHaveBeenCalled();
   });
 });
 

@@ -3,7 +3,7 @@ import { keyframes } from '@emotion/react';
 import PlaceIcon from '@mui/icons-material/Place';
 import ShareIcon from '@mui/icons-material/Share';
 import { Alert, Box, Chip, Dialog, IconButton, Link, Portal, Snackbar, Typography } from '@mui/material';
-import { useEffect, useState, type MouseEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { now as clockNow } from '../../core/clock';
 import { formatDistance, haversineDistance } from '../../core/location/location';
@@ -15,6 +15,7 @@ import { useLocationStore } from '../../core/location/useLocationStore';
 import { CountdownTimer } from '../../design/CountdownTimer';
 import { SlideUpTransition } from '../../design/SlideUpTransition';
 import { Surface } from '../../design/Surface';
+import { useBackDismiss } from '../../design/useBackDismiss';
 import { useDesignTokens } from '../../design/theme/useDesignTokens';
 import { useMinuteTick } from '../../design/useMinuteTick';
 import { translate } from '../../i18n/translate';
@@ -48,6 +49,9 @@ function useSecondTick(): void {
   }, []);
 }
 
+/** The small buttons of the card lie above its stretched open action. */
+const aboveOpener = { position: 'relative', zIndex: 2 } as const;
+
 const badgeSx = {
   px: 0.75,
   py: 0.25,
@@ -77,6 +81,9 @@ export function FlashDealCard({ deal, openTrigger }: FlashDealCardProps) {
   const activation = useDealActivation(deal, 'flash_deal', now);
   const { validation, snackbar, closeSnackbar } = activation;
   const state = getFlashDealState(deal, { isPremium, used: activation.used, now });
+
+  // Back closes the dialog as escape does: not while the validation screen shows.
+  useBackDismiss(dialogOpen, validation ? null : () => setDialogOpen(false));
 
   useEffect(() => {
     if (openTrigger && openTrigger > 0) {
@@ -113,8 +120,6 @@ export function FlashDealCard({ deal, openTrigger }: FlashDealCardProps) {
     setPaywallOpen(true);
   };
 
-  const stop = (event: MouseEvent) => event.stopPropagation();
-
   // A validation under way stays on screen until its own time has run out.
   if (state.over && !validation) return null;
 
@@ -124,20 +129,13 @@ export function FlashDealCard({ deal, openTrigger }: FlashDealCardProps) {
   return (
     <>
       <Surface
+        component="article"
+        aria-label={deal.title}
         elev={2}
         glow={glow}
         interactive={!state.used}
-        role="button"
-        tabIndex={0}
-        aria-label={deal.title}
-        onClick={openDialog}
-        onKeyDown={(event) => {
-          if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
-            event.preventDefault();
-            openDialog();
-          }
-        }}
         sx={{
+          position: 'relative',
           display: 'flex',
           overflow: 'hidden',
           cursor: 'pointer',
@@ -168,12 +166,8 @@ export function FlashDealCard({ deal, openTrigger }: FlashDealCardProps) {
             <IconButton
               aria-label="Partager"
               size="small"
-              onClick={(event) => {
-                stop(event);
-                void shareFlashDeal(deal);
-              }}
-              onKeyDown={(event) => event.stopPropagation()}
-              sx={{ background: 'rgba(0,0,0,0.6)', color: '#FFFFFF', '&:hover': { background: 'rgba(0,0,0,0.8)' } }}
+              onClick={() => void shareFlashDeal(deal)}
+              sx={{ ...aboveOpener, background: 'rgba(0,0,0,0.6)', color: '#FFFFFF', '&:hover': { background: 'rgba(0,0,0,0.8)' } }}
             >
               <ShareIcon sx={{ fontSize: 16 }} />
             </IconButton>
@@ -181,9 +175,24 @@ export function FlashDealCard({ deal, openTrigger }: FlashDealCardProps) {
         </Box>
 
         <Box sx={{ flex: 1, minWidth: 0, p: 1.5, display: 'flex', flexDirection: 'column', gap: 0.6 }}>
-          <Typography noWrap sx={{ fontWeight: 800, color: t.textPrimary }}>
-            {deal.title}
-          </Typography>
+          {/* The card's open action: the title's button, stretched over the whole card beneath the small buttons. */}
+          <Box
+            component="button"
+            type="button"
+            onClick={openDialog}
+            sx={{
+              all: 'unset',
+              display: 'block',
+              minWidth: 0,
+              cursor: 'pointer',
+              '&::after': { content: '""', position: 'absolute', inset: 0, zIndex: 1, borderRadius: 'inherit' },
+              '&:focus-visible::after': { outline: `2px solid ${t.flash}`, outlineOffset: '-2px' },
+            }}
+          >
+            <Typography noWrap component="span" sx={{ display: 'block', fontWeight: 800, color: t.textPrimary }}>
+              {deal.title}
+            </Typography>
+          </Box>
           <Box sx={{ display: 'flex', gap: 0.5, flexWrap: 'wrap' }}>
             <Chip size="small" label={`-${deal.discount_percent}%`} sx={{ background: t.flash, color: '#0A0A0A', fontWeight: 800 }} />
             {stockCounted && (
@@ -200,23 +209,20 @@ export function FlashDealCard({ deal, openTrigger }: FlashDealCardProps) {
               component="button"
               type="button"
               underline="hover"
-              onClick={(event: MouseEvent) => {
-                stop(event);
-                navigate(paths.shop(shop.id));
-              }}
-              onKeyDown={(event) => event.stopPropagation()}
-              sx={{ alignSelf: 'flex-start', maxWidth: '100%', textAlign: 'left', color: t.textDim, fontSize: '0.85rem', fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+              onClick={() => navigate(paths.shop(shop.id))}
+              sx={{ ...aboveOpener, alignSelf: 'flex-start', maxWidth: '100%', textAlign: 'left', color: t.textDim, fontSize: '0.85rem', fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
             >
               {shop.name}
             </Link>
           )}
           {shop?.address && (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0, color: t.textFaint }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0, color: t.textFaint, fontSize: '0.75rem' }}>
               <PlaceIcon sx={{ fontSize: 14, flexShrink: 0 }} />
-              <Typography noWrap sx={{ fontSize: '0.75rem' }}>
+              {/* The address gives way; the distance at its end stays whole. */}
+              <Typography noWrap sx={{ fontSize: 'inherit', minWidth: 0 }}>
                 {shop.address}
-                {distance ? ` (${distance})` : ''}
               </Typography>
+              {distance && <Typography sx={{ fontSize: 'inherit', flexShrink: 0, whiteSpace: 'nowrap' }}>({distance})</Typography>}
             </Box>
           )}
           <Box sx={{ mt: 'auto' }}>
@@ -263,6 +269,8 @@ export function FlashDealCard({ deal, openTrigger }: FlashDealCardProps) {
             onActivate={() => void activation.activate()}
             onSubscribe={subscribe}
             onOpenMap={openMap}
+            resumeSecondsLeft={activation.resumable?.secondsLeft ?? null}
+            onResume={activation.resume}
           />
         )}
       </Dialog>

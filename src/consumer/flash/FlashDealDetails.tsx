@@ -11,6 +11,7 @@ import { useDesignTokens } from '../../design/theme/useDesignTokens';
 import { translate } from '../../i18n/translate';
 import { formatTimeLeft, type FlashDealState } from './flashDealState';
 import { SlideToActivate } from '../activation/slide/SlideToActivate';
+import { formatCount } from '../activation/useValidationCountdown';
 
 export interface FlashDealDetailsProps {
   deal: FlashDealRecord;
@@ -24,6 +25,9 @@ export interface FlashDealDetailsProps {
   onActivate: () => void;
   onSubscribe: () => void;
   onOpenMap: () => void;
+  /** Seconds left of this deal's validation still running on the device, null when none. */
+  resumeSecondsLeft: number | null;
+  onResume: () => void;
 }
 
 const pulse = keyframes`0%, 100% { opacity: 1; } 50% { opacity: 0.4; }`;
@@ -59,7 +63,20 @@ function Pill({ children }: { children: string }) {
   );
 }
 
-export function FlashDealDetails({ deal, state, picture, distance, activating, attempt, onClose, onActivate, onSubscribe, onOpenMap }: FlashDealDetailsProps) {
+export function FlashDealDetails({
+  deal,
+  state,
+  picture,
+  distance,
+  activating,
+  attempt,
+  onClose,
+  onActivate,
+  onSubscribe,
+  onOpenMap,
+  resumeSecondsLeft,
+  onResume,
+}: FlashDealDetailsProps) {
   const t = useDesignTokens();
   const shop = deal.expand?.partner;
   const hasOriginal = typeof deal.original_price === 'number' && deal.original_price > 0;
@@ -149,13 +166,13 @@ export function FlashDealDetails({ deal, state, picture, distance, activating, a
           <Box sx={{ display: 'flex', gap: 4 }}>
             <Box>
               <Typography sx={{ fontSize: '0.7rem', letterSpacing: '0.14em', textTransform: 'uppercase', color: t.textFaint }}>Prix original</Typography>
-              <Typography component="s" sx={{ fontFamily: t.fontMono, color: t.textDim }}>
+              <Typography component="s" sx={{ fontFamily: t.fontMono, color: t.textDim, whiteSpace: 'nowrap' }}>
                 CHF {deal.original_price.toFixed(2)}
               </Typography>
             </Box>
             <Box>
               <Typography sx={{ fontSize: '0.7rem', letterSpacing: '0.14em', textTransform: 'uppercase', color: t.textFaint }}>Prix flash</Typography>
-              <Typography sx={{ fontFamily: t.fontMono, fontWeight: 800, fontSize: '1.25rem', color: t.flash }}>{formatPrice(deal.discounted_price)}</Typography>
+              <Typography sx={{ fontFamily: t.fontMono, fontWeight: 800, fontSize: '1.25rem', color: t.flash, whiteSpace: 'nowrap' }}>{formatPrice(deal.discounted_price)}</Typography>
             </Box>
           </Box>
         ) : deal.discount_scope ? (
@@ -169,6 +186,15 @@ export function FlashDealDetails({ deal, state, picture, distance, activating, a
         ) : null}
 
         {deal.terms && <Typography sx={{ color: t.textFaint, fontSize: '0.8rem', whiteSpace: 'pre-line' }}>{deal.terms}</Typography>}
+
+        {resumeSecondsLeft !== null && (
+          <ActionButton variant="aurora" fullWidth onClick={onResume} sx={{ minHeight: 60, flexDirection: 'column', gap: 0.25 }}>
+            <span>Revoir la validation en cours</span>
+            <Box component="span" sx={{ whiteSpace: 'nowrap', fontFamily: t.fontMono, fontVariantNumeric: 'tabular-nums', fontSize: '0.8em', opacity: 0.85 }}>
+              Encore {formatCount(resumeSecondsLeft)}
+            </Box>
+          </ActionButton>
+        )}
 
         <Box sx={{ mt: 1 }}>{action}</Box>
       </Box>

@@ -1,4 +1,4 @@
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import type { Stripe } from '@stripe/stripe-js';
@@ -8,6 +8,7 @@ import { authService } from '../../core/services/authService';
 import { resetClock, setClock } from '../../core/clock';
 import type { UserRecord } from '../../core/types';
 import { useAuthStore } from '../../core/session/useAuthStore';
+import { useValidationStore } from '../../core/activation/useValidationStore';
 import { lightTheme } from '../../design/theme/themes';
 import { makeToken } from '../../test-support/fakeFetch';
 import { createFakeStripe, type FakeStripe } from '../../test-support/fakeStripe';
@@ -64,6 +65,7 @@ afterEach(() => {
   backendClient.authStore.clear();
   useAuthStore.getState().reset();
   useUiStore.getState().reset();
+  useValidationStore.getState().reset();
   resetClock();
 });
 
@@ -180,5 +182,28 @@ describe('PaywallDialog payment step', () => {
     await waitFor(() => expect(useUiStore.getState().snackbar).toMatchObject({ message: 'Carte refusée.', severity: 'error' }));
     expect(within(dialog).getByRole('button', { name: 'Paiement' })).toBeEnabled();
     expect(onClose).not.toHaveBeenCalled();
+  });
+});
+
+describe('around a validation screen and Back', () => {
+  // Lets the history steps of the dialogs closed by the previous case land first.
+  beforeEach(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
+  it('waits while a validation screen shows, then opens', async () => {
+    const hide = useValidationStore.getState().show();
+    render(<PaywallDialog open onClose={onClose} />);
+    await waitFor(() => expect(callsTo('/api/settings/public')).toHaveLength(1));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    act(() => hide());
+    expect(await screen.findByRole('dialog', { name: 'Premium' })).toBeInTheDocument();
+  });
+
+  it('Back runs its dismissal', async () => {
+    await renderPaywall();
+    await act(() => new Promise<void>((resolve) => {
+      window.history.back();
+      setTimeout(resolve, 30);
+    }));
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
