@@ -24,3 +24,6 @@ export const USER_FLAG_VALUE = '1';
 export function userFlagKey(prefix: string, userId: string): string {
   return `${prefix}${userId}`;
 }
+
+/** Session storage: the counter-QR scan path a signed-out user returns to after signing in. */
+export const REDIRECT_AFTER_LOGIN_KEY = 'redirectAfterLogin';
