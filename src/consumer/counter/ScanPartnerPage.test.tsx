@@ -14,7 +14,7 @@ vi.mock('../../core/session/useAuth', () => ({ useAuth: () => fakes.auth }));
 
 type Settle = (fix: 'ok' | 'refused') => void;
 let settle: Settle;
-const getCurrentPosition = vi.fn((ok: PositionCallback, fail: PositionErrorCallback) => {
+const getCurrentPosition = vi.fn((ok: PositionCallback, fail: PositionErrorCallback, _options?: PositionOptions) => {
   settle = (fix) =>
     fix === 'ok'
       ? ok({ coords: { latitude: 46.5197, longitude: 6.6323 } } as GeolocationPosition)
