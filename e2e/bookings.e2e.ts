@@ -36,6 +36,19 @@ const book = (session: StoredSession) =>
   api<{ bookingId: string }>('/api/book-offer', session.token, 'POST', { offerId }).then((r) => r.bookingId);
 const redeem = (session: StoredSession, bookingId: string) =>
   api<{ validationCode: string; validationDuration: number }>('/api/redeem-offer', session.token, 'POST', { bookingId });
+/** Books and redeems the first flash deal open now, for a row in the history. */
+async function redeemAnyFlashDeal(session: StoredSession): Promise<void> {
+  const deals = await api<{ items: Array<{ id: string }> }>('/api/collections/flash_deals/records?perPage=100', session.token);
+  for (const deal of deals.items) {
+    const booked = await api<{ success: boolean; bookingId: string }>('/api/book-offer', session.token, 'POST', { flashDealId: deal.id }).catch(() => null);
+    if (booked?.success) {
+      await redeem(session, booked.bookingId);
+      return;
+    }
+  }
+  throw new Error('No flash deal open now');
+}
+
 const scanPath = () => api<{ path: string }>(`/api/__test/scan-path/${shop.id}`, null).then((r) => r.path);
 const northOfShop = (metres: number) => ({ latitude: shop.latitude + metres / METRES_PER_DEGREE, longitude: shop.longitude });
 
@@ -62,6 +75,7 @@ interface OpenOptions {
   /** Grant the position permission (default true). */
   geolocation?: boolean;
   width?: number;
+  dark?: boolean;
 }
 
 /** A phone whose pages start signed in as `session` (or signed out), with its prompts already answered. */
@@ -69,6 +83,7 @@ async function open(session: StoredSession | null, options: OpenOptions = {}): P
   const context = await phoneContext(browser, {
     ...(options.geolocation === false ? {} : { geolocation: options.position ?? shop, permissions: ['geolocation'] }),
     ...(options.width ? { viewport: { width: options.width, height: 844 } } : {}),
+    colorScheme: options.dark ? 'dark' : 'light',
   });
   contexts.push(context);
   if (session) {
@@ -93,6 +108,18 @@ async function open(session: StoredSession | null, options: OpenOptions = {}): P
     }, session.record.id);
   }
   return context.newPage();
+}
+
+/** Screenshots at the two widths a phone layout must hold, then back to the default. */
+async function shots(page: Page, name: string): Promise<void> {
+  for (const width of [360, 430]) {
+    await page.setViewportSize({ width, height: 844 });
+    await page.waitForTimeout(150);
+    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+    expect(overflow, `${name} at ${width} px`).toBeLessThanOrEqual(0);
+    await screenshot(page, `${name}-${width}`);
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
 }
 
 /** A real pointer drag of the card's knob over 95 % of its travel. */
@@ -128,7 +155,6 @@ describe('bookings page', () => {
     await card.waitFor({ timeout: 15_000 });
     expect(await activeTab(page).textContent()).toContain('1');
     await card.getByText('6 j restants').waitFor();
-    await screenshot(page, 'bookings-active-390');
 
     await slide(page, card);
     const answer = (await (await redeemed).json()) as { validationDuration: number };
@@ -144,7 +170,7 @@ describe('bookings page', () => {
     await screen.getByText('MONTREZ AU PARTENAIRE').waitFor();
     // Let the pop-in and the slide-up transition end.
     await page.waitForTimeout(600);
-    await screenshot(page, 'bookings-live-screen');
+    await shots(page, 'bookings-live-screen');
 
     await screen.getByRole('button', { name: 'Fermer', exact: true }).click();
     await screen.waitFor({ state: 'detached' });
@@ -152,7 +178,6 @@ describe('bookings page', () => {
     await historyTab(page).click();
     const row = page.getByTestId('history-row').filter({ hasText: UNSCHEDULED_OFFER });
     await row.getByText('Utilisé', { exact: true }).waitFor();
-    await screenshot(page, 'bookings-history-390');
   });
 
   it('opens the plans and no live screen when the redeem asks for premium', async () => {
@@ -188,9 +213,8 @@ describe('bookings page', () => {
 
   it.each([360, 430])('lays both tabs out at %i px', async (width) => {
     const session = await newConsumerSession();
-    const used = await book(session);
-    await redeem(session, used);
-    await book(session).catch(() => undefined);
+    await redeemAnyFlashDeal(session);
+    await book(session);
     const page = await open(session, { width });
     await page.goto(`${APP_URL}/money`);
     await page.getByTestId('active-booking').or(page.getByText('Aucune réservation')).first().waitFor({ timeout: 15_000 });
@@ -200,6 +224,27 @@ describe('bookings page', () => {
     await historyTab(page).click();
     await page.getByTestId('history-row').first().waitFor();
     await screenshot(page, `bookings-history-${width}`);
+  });
+
+  it('draws the tabs, the scan result and the merchant page in the dark theme', async () => {
+    const session = await newConsumerSession();
+    await redeemAnyFlashDeal(session);
+    const bookingId = await book(session);
+    const page = await open(session, { dark: true });
+    await page.goto(`${APP_URL}/money`);
+    await activeCard(page).waitFor({ timeout: 15_000 });
+    await screenshot(page, 'dark-bookings-active');
+    await historyTab(page).click();
+    await page.getByTestId('history-row').first().waitFor();
+    await screenshot(page, 'dark-bookings-history');
+
+    const { validationCode } = await redeem(session, bookingId);
+    await page.goto(`${APP_URL}/validate/${encodeURIComponent(bookingId)}/${encodeURIComponent(validationCode)}`);
+    await page.getByText('En attente').waitFor({ timeout: 15_000 });
+    await screenshot(page, 'dark-merchant-view');
+    await page.goto(`${APP_URL}${await scanPath()}`);
+    await page.getByText('Offre validée avec succès !').waitFor({ timeout: 15_000 });
+    await screenshot(page, 'dark-scan-success');
   });
 });
 
@@ -217,7 +262,7 @@ describe('counter-QR scan', () => {
     await page.getByText('Offre validée avec succès !').waitFor({ timeout: 15_000 });
     await page.getByText(shop.name).waitFor();
     expect(posts).toBe(1);
-    await screenshot(page, 'scan-success');
+    await shots(page, 'scan-success');
     await page.getByRole('button', { name: 'Fermer' }).click();
     await page.waitForURL(`${APP_URL}/money`);
   });
@@ -231,7 +276,7 @@ describe('counter-QR scan', () => {
     const page = await open(session, far ? { position: northOfShop(5000) } : { geolocation: false });
     await page.goto(`${APP_URL}${await scanPath()}`);
     await page.getByRole('heading', { name: message }).waitFor({ timeout: 15_000 });
-    if (far) await screenshot(page, 'scan-refused');
+    if (far) await shots(page, 'scan-refused');
     await page.getByRole('button', { name: "Retour à l'accueil" }).click();
     await page.waitForURL(`${APP_URL}/list`);
   });
@@ -242,12 +287,19 @@ describe('counter-QR scan', () => {
     const path = await scanPath();
 
     const page = await open(null);
+    // A fix that takes a moment, as outdoors: the redirect text stays until it settles.
+    await page.context().addInitScript(() => {
+      const geolocation = navigator.geolocation;
+      const ask = geolocation.getCurrentPosition.bind(geolocation);
+      geolocation.getCurrentPosition = (ok, fail, options) => void setTimeout(() => ask(ok, fail, options), 1500);
+    });
     let posts = 0;
     page.on('request', (r) => {
       if (r.url().endsWith('/api/validate-by-partner-qr') && r.method() === 'POST') posts += 1;
     });
     await page.goto(`${APP_URL}${path}`);
     await page.getByText('Redirection vers la connexion...').waitFor({ timeout: 15_000 });
+    expect(page.url()).toBe(`${APP_URL}${path}`);
     await page.waitForURL(`${APP_URL}/login`);
     expect(await page.evaluate(() => sessionStorage.getItem('redirectAfterLogin'))).toBe(path);
 
@@ -288,10 +340,10 @@ describe('merchant validation page', () => {
     await page.goto(link);
     await page.getByText(String(session.record.name)).waitFor({ timeout: 15_000 });
     await page.getByText('En attente').waitFor();
-    await screenshot(page, 'merchant-view');
+    await shots(page, 'merchant-view');
     await page.getByRole('button', { name: 'Valider cette offre' }).click();
     await page.getByText('Offre validée !').waitFor();
-    await screenshot(page, 'merchant-validated');
+    await shots(page, 'merchant-validated');
     await page.reload();
     await page.getByText('Cette offre a déjà été utilisée').waitFor({ timeout: 15_000 });
     expect(await page.getByRole('button', { name: 'Valider cette offre' }).count()).toBe(0);

@@ -59,7 +59,9 @@ export function ScanPartnerPage() {
     );
   }
 
-  const successColor = tokens.isDark ? tokens.flash : tokens.flashDim;
+  // The accent, deepened on light surfaces where the bright yellow cannot be read.
+  const accent = tokens.isDark ? tokens.flash : tokens.flashDim;
+  const successColor = accent;
   const locating = fix.state === 'locating';
 
   return (
@@ -109,7 +111,7 @@ export function ScanPartnerPage() {
             <Typography variant="h6" component="h1" sx={{ color: 'error.main', fontWeight: 700 }}>
               {result.message}
             </Typography>
-            <Button variant="outlined" onClick={() => navigate(ROUTES.root)}>
+            <Button variant="outlined" onClick={() => navigate(ROUTES.root)} sx={{ color: accent, borderColor: accent }}>
               {t('retourAccueil')}
             </Button>
           </>
