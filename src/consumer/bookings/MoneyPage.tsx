@@ -2,7 +2,7 @@
 import EventAvailableIcon from '@mui/icons-material/EventAvailable';
 import HistoryIcon from '@mui/icons-material/History';
 import { Box, Chip, CircularProgress, Stack, Tab, Tabs, Typography } from '@mui/material';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useOfferActivation } from '../../core/activation/useOfferActivation';
 import { now as clockNow } from '../../core/clock';
@@ -11,6 +11,7 @@ import type { ActivatedOfferRecord } from '../../core/types';
 import { useAuth } from '../../core/session/useAuth';
 import { Surface } from '../../design/Surface';
 import { useDesignTokens } from '../../design/theme/useDesignTokens';
+import { getApiErrorMessage } from '../../shell/lent/getApiErrorMessage';
 import { confettiBurst } from '../activation/slide/SlideToActivate';
 import { UpgradeModal } from '../activation/UpgradeModal';
 import { ActiveBookingCard } from './ActiveBookingCard';
@@ -19,9 +20,6 @@ import { BookingValidationScreen } from './BookingValidationScreen';
 import { splitBookings } from './bookingLists';
 
 const CONFETTI_COLORS = ['#FFD700', '#FFE44D', '#FFD700', '#FFE44D', '#FFC400'];
-
-const messageOf = (error: unknown, fallback: string): string =>
-  error instanceof Error && error.message ? error.message : fallback;
 
 interface LiveScreen {
   booking: ActivatedOfferRecord | null;
@@ -45,17 +43,21 @@ export function MoneyPage() {
   const [live, setLive] = useState<LiveScreen>({ booking: null, open: false, minutes: 5 });
   const [upgradeOpen, setUpgradeOpen] = useState(false);
 
+  // An older answer never overwrites a newer one.
+  const latestLoad = useRef(0);
   const load = useCallback(async () => {
     if (!userId) return;
+    const ticket = (latestLoad.current += 1);
     setLoading(true);
     setError(null);
     try {
-      setRecords(await activatedOfferService.getByUser(userId));
+      const list = await activatedOfferService.getByUser(userId);
+      if (ticket === latestLoad.current) setRecords(list);
     } catch (failure) {
       console.error('Failed to load bookings:', failure);
-      setError(messageOf(failure, 'Failed to fetch data'));
+      if (ticket === latestLoad.current) setError(getApiErrorMessage(failure, 'Failed to fetch data'));
     } finally {
-      setLoading(false);
+      if (ticket === latestLoad.current) setLoading(false);
     }
   }, [userId]);
 
@@ -81,7 +83,7 @@ export function MoneyPage() {
         void load();
       }
     } catch (failure) {
-      setError(messageOf(failure, 'Erreur'));
+      setError(getApiErrorMessage(failure, t('erreur')));
     } finally {
       setRedeemingId(null);
     }
