@@ -216,6 +216,14 @@ export class ActivationStore {
     return row !== undefined && typeof code === 'string' && row.code === code.trim().toUpperCase();
   }
 
+  /** When the activation was last redeemed (backend form), "" when never. */
+  redeemedAt(activationId: string): string {
+    const row = this.ctx.db.prepare('SELECT created_at FROM activation_codes WHERE activation_id = ?').get(activationId) as
+      | { created_at: string }
+      | undefined;
+    return row?.created_at ?? '';
+  }
+
   stats(user: StoredRecord): Record<string, unknown> {
     const now = this.ctx.now();
     const fresh = this.ctx.data.get('users', user.id) ?? user;

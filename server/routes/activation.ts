@@ -23,7 +23,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/api/book-offer', async (req) => {
     const user = ctx.requireUser(req);
     const deal = dealOf(req.body as Body);
-    // Switched on per account by the test controls only.
+    // Switched on per account by the test controls only (here and at the redemption).
     if (isUpgradeForced(ctx, user.id)) return { success: false, bookingId: '', offerTitle: '', savedAmount: 0, requiresUpgrade: true };
     return activations.book(user, deal);
   });
@@ -32,6 +32,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const user = ctx.requireUser(req);
     const bookingId = idOf((req.body as Body)?.bookingId);
     if (!bookingId) throw ctx.routeError(400, 'Réservation manquante');
+    if (isUpgradeForced(ctx, user.id)) return { success: false, requiresUpgrade: true, validationDuration: 0, savedAmount: 0, validationCode: '' };
     return activations.redeem(user, bookingId);
   });
 

@@ -18,6 +18,7 @@ import * as settings from './settings';
 import * as stripe from './stripe';
 import * as testControls from './testControls';
 import * as twoFactor from './twoFactor';
+import * as validation from './validation';
 
 export interface RouteModule {
   register(app: FastifyInstance, ctx: ServerContext): void | Promise<void>;
@@ -42,6 +43,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   geocode,
   stripe,
   twoFactor,
+  validation,
 ];
 
 /** Mounted only when the test setting is on, under "/api/__test/". */

@@ -2,9 +2,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { setUpgradeForced } from '../data/forcedUpgrades';
+import { qrTokenStore } from '../data/qrTokens';
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  // Makes the booking route answer that one account needs an upgrade (`on` false switches it back).
+  // The consumer scan page of a shop's current counter code.
+  app.get<{ Params: { partnerId: string } }>('/api/__test/scan-path/:partnerId', async (req) => {
+    if (!ctx.data.get('partners', req.params.partnerId)) throw ctx.apiError(404, 'No such shop.');
+    return { path: qrTokenStore(ctx).scanPath(req.params.partnerId) };
+  });
+
+  // Makes the booking and redeem routes answer that one account needs an upgrade (`on` false switches it back).
   app.post('/api/__test/require-upgrade', async (req, reply) => {
     const body = (req.body ?? {}) as { email?: unknown; on?: unknown };
     const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';

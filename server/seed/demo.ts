@@ -155,7 +155,7 @@ function buildOffer(spec: OfferSpec, index: number, now: Date, box: FileBox | nu
     valid_until: validUntil ? `${validUntil} 23:59:59.000Z` : '',
     is_active: !spec.inactive,
     requires_subscription: false,
-    recurrence: recurrenceOf(spec.window, validFrom, validUntil),
+    recurrence: spec.unscheduled ? { ...DISABLED_RECURRENCE, validFrom, validUntil } : recurrenceOf(spec.window, validFrom, validUntil),
     ...stamps(addMinutes(now, -(100 - index) * DAY_MINUTES), (index % 5) * DAY_MINUTES),
   };
   if (spec.image && box) record.image = box.add('offers', id, 'image', snakeName(spec.title), drawPhoto(themeOfShop(spec.shop), index + 40));
@@ -333,6 +333,7 @@ export function buildBenchOffers(count: number, partnerIds: string[], now: Date)
       ...spec,
       window: { days, startTime: shiftTime(spec.window.startTime, shift), endTime: shiftTime(spec.window.endTime, shift) },
       inactive: i % 17 === 16,
+      unscheduled: false,
     };
     const record = buildOffer(variant, i, now, null, demoId(`bench-offers:${i}`));
     record.partner = partnerIds[i % partnerIds.length];

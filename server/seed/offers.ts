@@ -45,6 +45,8 @@ export interface DealSpec {
 
 export interface OfferSpec extends DealSpec {
   window: WeeklyWindow;
+  /** Booked for later: no weekly schedule (`window` then only serves the bench copies). */
+  unscheduled?: boolean;
   happyHour?: boolean;
   inactive?: boolean;
   /** Validity bounds as days from the seeding date. */
@@ -60,6 +62,7 @@ export const OFFER_SPECS: OfferSpec[] = [
   { key: 'comptoir-margherita', shop: 'lausanne-comptoir', title: 'Pizza Margherita -20%', description: 'Notre margherita au feu de bois : mozzarella fior di latte, tomates San Marzano et basilic frais.', category: 'food', discount: 20, price: 18, window: weekly('mon-sat 11:30-14:00'), image: true, terms: ONE_PER_VISIT },
   { key: 'comptoir-menu-midi', shop: 'lausanne-comptoir', title: 'Menu midi -25%', description: 'Entrée du jour, assiette de pâtes fraîches et café, servis en 45 minutes.', category: 'food', discount: 25, price: 32, window: weekly('mon-fri 11:30-14:00'), max: 40 },
   { key: 'comptoir-pates', shop: 'lausanne-comptoir', title: 'Pâtes fraîches du soir -15%', description: 'Carbonara, cacio e pepe ou pesto de basilic : toutes nos pâtes fraîches faites le matin même.', category: 'food', discount: 15, price: 24, window: weekly('tue-sat 18:30-22:00') },
+  { key: 'comptoir-tiramisu', shop: 'lausanne-comptoir', title: 'Tiramisu maison -20%', description: 'Le tiramisu de la nonna au mascarpone et café serré, à emporter ou sur place.', category: 'food', discount: 20, price: 9, window: weekly('all 11:30-22:00'), unscheduled: true },
   // Café de Bourg
   { key: 'bourg-cafe-croissant', shop: 'lausanne-cafe-bourg', title: 'Café + croissant -20%', description: 'Un espresso ou un café crème de notre torréfaction avec un croissant au beurre du matin.', category: 'drinks', discount: 20, price: 8, window: weekly('all 07:00-10:30'), max: 100 },
   { key: 'bourg-cappuccino', shop: 'lausanne-cafe-bourg', title: 'Cappuccino de l’après-midi -15%', description: 'Cappuccino ou latte au lait de la ferme, ou boisson végétale au choix.', category: 'drinks', discount: 15, price: 5.5, window: weekly('all 14:00-17:00') },

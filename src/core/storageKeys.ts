@@ -30,3 +30,6 @@ export function userFlagKey(prefix: string, userId: string): string {
 
 /** Validation screens still running, kept per user until their time is up or sign-out. */
 export const RUNNING_VALIDATIONS_KEY = 'quorvex-running-validations';
+
+/** Session storage: the counter-QR scan path a signed-out user returns to after signing in. */
+export const REDIRECT_AFTER_LOGIN_KEY = 'redirectAfterLogin';

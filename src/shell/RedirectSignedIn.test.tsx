@@ -19,6 +19,7 @@ function renderLogin() {
       <Routes>
         <Route path="/login" element={<RedirectSignedIn><h1>Connexion</h1></RedirectSignedIn>} />
         <Route path="/list" element={<h1>Accueil</h1>} />
+        <Route path="/scan-partner/:partnerId/:validationToken" element={<h1>Scan</h1>} />
       </Routes>
     </MemoryRouter>,
   );
@@ -41,6 +42,13 @@ describe('the rule of "/login" and "/signup"', () => {
     useAuthStore.setState({ twoFactorValidated: validated });
     renderLogin();
     expect(screen.getByRole('heading')).toHaveTextContent(stays ? 'Connexion' : 'Accueil');
+  });
+
+  it('leads back to the counter-QR scan kept before sign-in', () => {
+    sessionStorage.setItem('redirectAfterLogin', '/scan-partner/shop1/tok');
+    backendClient.authStore.save(token, user());
+    renderLogin();
+    expect(screen.getByRole('heading')).toHaveTextContent('Scan');
   });
 
   it('waits while a sign-in flow started on the page runs, and leaves once the page lowers the flag', () => {

@@ -1,12 +1,168 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+// "/money": the user's active bookings, used at the counter with the slide control, and the history.
+import EventAvailableIcon from '@mui/icons-material/EventAvailable';
+import HistoryIcon from '@mui/icons-material/History';
+import { Box, Chip, CircularProgress, Stack, Tab, Tabs, Typography } from '@mui/material';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useOfferActivation } from '../../core/activation/useOfferActivation';
+import { now as clockNow } from '../../core/clock';
+import { activatedOfferService } from '../../core/services/activatedOfferService';
+import type { ActivatedOfferRecord } from '../../core/types';
+import { useAuth } from '../../core/session/useAuth';
+import { Surface } from '../../design/Surface';
+import { useDesignTokens } from '../../design/theme/useDesignTokens';
+import { getApiErrorMessage } from '../../shell/lent/getApiErrorMessage';
+import { confettiBurst } from '../activation/slide/SlideToActivate';
+import { UpgradeModal } from '../activation/UpgradeModal';
+import { ActiveBookingCard } from './ActiveBookingCard';
+import { BookingHistory } from './BookingHistory';
+import { BookingValidationScreen } from './BookingValidationScreen';
+import { splitBookings } from './bookingLists';
+
+const CONFETTI_COLORS = ['#FFD700', '#FFE44D', '#FFD700', '#FFE44D', '#FFC400'];
+
+interface LiveScreen {
+  booking: ActivatedOfferRecord | null;
+  open: boolean;
+  minutes: number;
+}
 
 export function MoneyPage() {
+  const { t } = useTranslation();
+  const tokens = useDesignTokens();
+  const { user, refreshUser } = useAuth();
+  const { redeemOffer } = useOfferActivation();
+  const userId = user?.id ?? '';
+
+  const [tab, setTab] = useState(0);
+  const [records, setRecords] = useState<ActivatedOfferRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [showAll, setShowAll] = useState(false);
+  const [redeemingId, setRedeemingId] = useState<string | null>(null);
+  const [live, setLive] = useState<LiveScreen>({ booking: null, open: false, minutes: 5 });
+  const [upgradeOpen, setUpgradeOpen] = useState(false);
+
+  // An older answer never overwrites a newer one.
+  const latestLoad = useRef(0);
+  const load = useCallback(async () => {
+    if (!userId) return;
+    const ticket = (latestLoad.current += 1);
+    setLoading(true);
+    setError(null);
+    try {
+      const list = await activatedOfferService.getByUser(userId);
+      if (ticket === latestLoad.current) setRecords(list);
+    } catch (failure) {
+      console.error('Failed to load bookings:', failure);
+      if (ticket === latestLoad.current) setError(getApiErrorMessage(failure, 'Failed to fetch data'));
+    } finally {
+      if (ticket === latestLoad.current) setLoading(false);
+    }
+  }, [userId]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  useEffect(() => {
+    refreshUser().catch((failure: unknown) => console.error('Failed to refresh user:', failure));
+    // Once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const redeemBooking = async (booking: ActivatedOfferRecord) => {
+    setRedeemingId(booking.id);
+    try {
+      const result = await redeemOffer(booking.id);
+      if (result.requiresUpgrade) {
+        setUpgradeOpen(true);
+      } else if (result.success) {
+        setLive({ booking, open: true, minutes: result.validationDuration && result.validationDuration > 0 ? result.validationDuration : 5 });
+        confettiBurst({ particleCount: 150, spread: 100, origin: { x: 0.5, y: 0.5 }, colors: CONFETTI_COLORS, zIndex: 9999 });
+        void load();
+      }
+    } catch (failure) {
+      setError(getApiErrorMessage(failure, t('erreur')));
+    } finally {
+      setRedeemingId(null);
+    }
+  };
+
+  const closeLive = () => {
+    setLive((s) => ({ ...s, booking: null, open: false }));
+    void load();
+  };
+
+  const now = clockNow();
+  const { active, history, windowed } = splitBookings(records, now);
+  const rows = showAll ? history : windowed;
+  const olderCount = history.length - windowed.length;
+
   return (
-    <Box component="main" sx={{ p: 3 }}>
-      <Typography variant="h5" component="h1">
-        Mes deals
+    <Box sx={{ p: 2, pb: 4, maxWidth: 640, mx: 'auto' }}>
+      <Typography variant="h5" component="h1" sx={{ fontWeight: 800, mb: 1.5 }}>
+        {t('mesReservations')}
       </Typography>
+      <Tabs
+        value={tab}
+        onChange={(_event, value: number) => setTab(value)}
+        variant="fullWidth"
+        sx={{ mb: 2, '& .MuiTab-root.Mui-selected': { color: tokens.isDark ? tokens.flash : tokens.textPrimary } }}
+      >
+        <Tab
+          icon={<EventAvailableIcon />}
+          iconPosition="start"
+          label={
+            <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75 }}>
+              {t('actives')}
+              {active.length > 0 && <Chip component="span" size="small" color="primary" label={active.length} sx={{ height: 20 }} />}
+            </Box>
+          }
+        />
+        <Tab icon={<HistoryIcon />} iconPosition="start" label={t('historique')} />
+      </Tabs>
+
+      {tab === 0 ? (
+        loading && records.length === 0 ? (
+          <Surface sx={{ p: 4, display: 'flex', justifyContent: 'center' }}>
+            <CircularProgress aria-label="Chargement" />
+          </Surface>
+        ) : active.length === 0 ? (
+          <Surface sx={{ p: 4, textAlign: 'center', color: tokens.textDim }}>
+            <EventAvailableIcon sx={{ fontSize: 64 }} />
+            <Typography component="h2" sx={{ fontWeight: 700, color: tokens.textPrimary }}>
+              {t('aucuneReservation')}
+            </Typography>
+            <Typography variant="body2">{t('reserverOffreExplication')}</Typography>
+          </Surface>
+        ) : (
+          <Stack spacing={2}>
+            {active.map((booking) => (
+              <ActiveBookingCard
+                key={booking.id}
+                booking={booking}
+                now={now}
+                redeeming={redeemingId === booking.id}
+                onUse={() => void redeemBooking(booking)}
+              />
+            ))}
+          </Stack>
+        )
+      ) : (
+        <BookingHistory
+          rows={rows}
+          loading={loading}
+          error={error}
+          olderCount={olderCount}
+          showAll={showAll}
+          hasOlder={olderCount > 0}
+          onShowAll={setShowAll}
+        />
+      )}
+
+      <BookingValidationScreen booking={live.booking} open={live.open} onClose={closeLive} validationDuration={live.minutes} />
+      <UpgradeModal open={upgradeOpen} onClose={() => setUpgradeOpen(false)} />
     </Box>
   );
 }

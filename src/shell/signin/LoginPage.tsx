@@ -18,6 +18,7 @@ import Typography from '@mui/material/Typography';
 import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import GoogleIcon from '@mui/icons-material/Google';
 import { ROUTES } from '../../core/routePaths';
+import { returnPathAfterSignIn } from '../../core/session/returnAfterSignIn';
 import type { UserRecord } from '../../core/types';
 import { useAuth } from '../../core/session/useAuth';
 import { useSessionExpiredStore } from '../../core/session/useSessionExpiredStore';
@@ -103,7 +104,7 @@ export function LoginPage() {
   // The flag comes down when the page goes away, so the route table never moves on before this navigation.
   const goHome = () => {
     pendingCredentials.current = null;
-    navigate(ROUTES.root, { replace: true });
+    navigate(returnPathAfterSignIn(ROUTES.root), { replace: true });
   };
 
   const signOut = async () => {

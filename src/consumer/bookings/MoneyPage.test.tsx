@@ -1,0 +1,130 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { MemoryRouter } from 'react-router-dom';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetClock, setClock } from '../../core/clock';
+import type { ActivatedOfferRecord } from '../../core/types';
+import { setupI18n } from '../../i18n/setupI18n';
+import { activation, hoursFrom } from './bookingFixtures';
+import { MoneyPage } from './MoneyPage';
+
+setupI18n();
+
+const fakes = vi.hoisted(() => ({
+  getByUser: vi.fn<(userId: string) => Promise<ActivatedOfferRecord[]>>(),
+  redeemOffer: vi.fn(),
+  refreshUser: vi.fn(async () => null),
+  confettiBurst: vi.fn(),
+}));
+vi.mock('../../core/services/activatedOfferService', () => ({ activatedOfferService: { getByUser: fakes.getByUser } }));
+vi.mock('../../core/session/useAuth', () => ({ useAuth: () => ({ user: { id: 'user1' }, refreshUser: fakes.refreshUser }) }));
+vi.mock('../../core/activation/useOfferActivation', () => ({ useOfferActivation: () => ({ redeemOffer: fakes.redeemOffer }) }));
+vi.mock('../activation/slide/SlideToActivate', () => ({
+  SlideToActivate: ({ onActivate, label }: { onActivate: () => void; label: string }) => (
+    <button type="button" onClick={onActivate}>
+      {label}
+    </button>
+  ),
+  confettiBurst: fakes.confettiBurst,
+}));
+vi.mock('../activation/UpgradeModal', () => ({
+  UpgradeModal: ({ open }: { open: boolean }) => (open ? <div role="dialog" aria-label="Abonnement" /> : null),
+}));
+
+const NOW = new Date('2025-03-14T18:30:00+01:00');
+
+beforeEach(() => {
+  setClock(() => NOW);
+  fakes.getByUser.mockReset();
+  fakes.redeemOffer.mockReset();
+  fakes.confettiBurst.mockReset();
+});
+afterEach(() => resetClock());
+
+function showPage() {
+  return render(
+    <MemoryRouter initialEntries={['/money']}>
+      <MoneyPage />
+    </MemoryRouter>,
+  );
+}
+
+const historyTab = () => fireEvent.click(screen.getByRole('tab', { name: /Historique/ }));
+const rows = () => screen.queryAllByTestId('history-row');
+
+describe('the bookings page', () => {
+  it('counts the active bookings on their tab, also while the history is shown', async () => {
+    fakes.getByUser.mockResolvedValue([
+      activation(NOW, { status: 'booked', expires_at: hoursFrom(NOW, 23) }),
+      activation(NOW, { status: 'booked', expires_at: hoursFrom(NOW, 30), is_flash_deal: true }),
+      activation(NOW, { status: 'used' }),
+    ]);
+    showPage();
+    const cards = await screen.findAllByTestId('active-booking');
+    expect(cards).toHaveLength(2);
+    expect(within(cards[0]).getByText('23 h restantes').closest('[data-warning]')).not.toBeNull();
+    expect(within(cards[1]).getByText('1 j restants').closest('[data-warning]')).toBeNull();
+    expect(within(cards[1]).getByText('Flash Deal')).toBeInTheDocument();
+    historyTab();
+    expect(within(screen.getByRole('tab', { name: /Actives/ })).getByText('2')).toBeInTheDocument();
+    expect(rows()).toHaveLength(1);
+    expect(fakes.getByUser).toHaveBeenCalledWith('user1');
+    expect(fakes.refreshUser).toHaveBeenCalled();
+  });
+
+  it('shows 30 days of history, then all of it, then 30 days again', async () => {
+    fakes.getByUser.mockResolvedValue([
+      ...Array.from({ length: 9 }, (_, i) => activation(NOW, { status: 'used' }, 5 + i * 70)),
+      ...Array.from({ length: 3 }, (_, i) => activation(NOW, { status: 'expired' }, 800 + i * 100)),
+    ]);
+    showPage();
+    historyTab();
+    await waitFor(() => expect(rows()).toHaveLength(9));
+    fireEvent.click(screen.getByRole('button', { name: "Voir tout l'historique (3 plus anciennes)" }));
+    expect(rows()).toHaveLength(12);
+    fireEvent.click(screen.getByRole('button', { name: 'Afficher les 30 derniers jours' }));
+    expect(rows()).toHaveLength(9);
+    expect(screen.getByRole('button', { name: /plus anciennes/ })).toBeInTheDocument();
+  });
+
+  it('opens the live screen for the answer’s minutes, fires the burst and reloads', async () => {
+    const booking = activation(NOW, { status: 'booked' });
+    fakes.getByUser.mockResolvedValue([booking]);
+    fakes.redeemOffer.mockResolvedValue({ success: true, requiresUpgrade: false, validationDuration: 3, savedAmount: 2, validationCode: 'ABCDEFGH' });
+    showPage();
+    fireEvent.click(await screen.findByRole('button', { name: 'Glisser' }));
+    expect(await screen.findByRole('timer')).toHaveTextContent('03:00');
+    expect(fakes.redeemOffer).toHaveBeenCalledWith(booking.id);
+    expect(fakes.confettiBurst).toHaveBeenCalledWith(expect.objectContaining({ particleCount: 150, spread: 100, origin: { x: 0.5, y: 0.5 }, zIndex: 9999 }));
+    await waitFor(() => expect(fakes.getByUser).toHaveBeenCalledTimes(2));
+    expect(screen.queryByText('ABCDEFGH')).toBeNull();
+  });
+
+  it('opens the upgrade modal and no screen when the redeem asks for premium', async () => {
+    fakes.getByUser.mockResolvedValue([activation(NOW, { status: 'booked' })]);
+    fakes.redeemOffer.mockResolvedValue({ success: false, requiresUpgrade: true });
+    showPage();
+    fireEvent.click(await screen.findByRole('button', { name: 'Glisser' }));
+    expect(await screen.findByRole('dialog', { name: 'Abonnement' })).toBeInTheDocument();
+    expect(screen.queryByRole('timer')).toBeNull();
+    expect(fakes.confettiBurst).not.toHaveBeenCalled();
+  });
+
+  it('puts a failed redeem and a failed load in the history alert, and keeps the slide control', async () => {
+    fakes.getByUser.mockResolvedValue([activation(NOW, { status: 'booked' })]);
+    fakes.redeemOffer.mockRejectedValue(new Error('Cette réservation a expiré'));
+    showPage();
+    fireEvent.click(await screen.findByRole('button', { name: 'Glisser' }));
+    expect(await screen.findByRole('button', { name: 'Glisser' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    historyTab();
+    expect(screen.getByRole('alert')).toHaveTextContent('Cette réservation a expiré');
+  });
+
+  it('shows the empty state when the list cannot be read, and the reason in the history', async () => {
+    fakes.getByUser.mockRejectedValue(new Error('Network down'));
+    showPage();
+    expect(await screen.findByText('Aucune réservation')).toBeInTheDocument();
+    historyTab();
+    expect(screen.getByRole('alert')).toHaveTextContent('Network down');
+  });
+});
