@@ -172,6 +172,12 @@ describe('bookings page', () => {
     await page.waitForTimeout(600);
     await shots(page, 'bookings-live-screen');
 
+    // Back leaves the live screen and the page as they are.
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(new URL(page.url()).pathname).toBe('/money');
+    expect(await screen.isVisible()).toBe(true);
+
     await screen.getByRole('button', { name: 'Fermer', exact: true }).click();
     await screen.waitFor({ state: 'detached' });
     await page.getByText('Aucune réservation').waitFor();

@@ -6,12 +6,14 @@ import { Box, Button, Dialog, IconButton, Typography } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useValidationStore } from '../../core/activation/useValidationStore';
 import { now as clockNow } from '../../core/clock';
 import { formatPrice } from '../../core/money';
 import type { ActivatedOfferRecord } from '../../core/types';
 import { SlideUpTransition } from '../../design/SlideUpTransition';
 import { darkTheme } from '../../design/theme/themes';
 import { designTokens as t } from '../../design/theme/tokens';
+import { useBackDismiss } from '../../design/useBackDismiss';
 import { dealOf, shopOf } from './bookingLists';
 
 export interface BookingValidationScreenProps {
@@ -72,6 +74,9 @@ function useBookingCountdown(minutes: number, onClose: () => void) {
 function LiveContent({ booking, minutes, onClose }: { booking: ActivatedOfferRecord; minutes: number; onClose: () => void }) {
   const { t: tr } = useTranslation();
   const { remaining, expired, clock } = useBookingCountdown(minutes, onClose);
+  // Back leaves the screen as it is, and the paywall waits until it is closed.
+  useBackDismiss(true, null);
+  useEffect(() => useValidationStore.getState().show(), []);
   const deal = dealOf(booking);
   const shop = shopOf(booking);
   const final = !expired && remaining <= FINAL_SECONDS;
