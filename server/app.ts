@@ -5,6 +5,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { hashPassword, verifyPassword } from './auth/passwords';
+import { SignInSessions } from './auth/sessions';
 import { AUTH_TOKEN_SECONDS, peekClaims, signToken, verifyToken } from './auth/tokens';
 import type { Requester, ServerConfig, ServerContext } from './context';
 import { getMeta, openDatabase, setMeta } from './data/db';
@@ -38,8 +39,6 @@ export interface QuorvexApp {
   ctx: ServerContext;
   hub: RealtimeHub;
 }
-
-export const TWO_FACTOR_SESSION_MS = 4 * 3600 * 1000;
 
 /** Paths open to an account whose two-factor session has lapsed. */
 function bypassesTwoFactorGate(method: string, path: string): boolean {
@@ -80,7 +79,11 @@ export async function createApp(opts: AppOptions = {}): Promise<QuorvexApp> {
   const files = new FileStore(db);
   const settings = new SettingsStore(db);
   const rules = buildRules(store);
-  const records = new RecordService(db, store, files, rules, now, { hashPassword, newTokenKey: () => randomText(50) });
+  const records = new RecordService(db, store, files, rules, now, {
+    hashPassword,
+    newTokenKey: () => randomText(50),
+    onPasswordChanged: (userId) => ctx.passwordChanged(userId),
+  });
   const hub = new RealtimeHub();
 
   const app = Fastify({
@@ -95,14 +98,17 @@ export async function createApp(opts: AppOptions = {}): Promise<QuorvexApp> {
   const requesters = new WeakMap<FastifyRequest, Requester>();
   const tokenSecret = (user: StoredRecord): string => `${secret}.${String(user.tokenKey ?? '')}`;
 
-  const userFromToken = (token: string): StoredRecord | null => {
+  const sessions = new SignInSessions(db, now);
+
+  const userFromToken = (token: string): Requester => {
     const claims = peekClaims(token);
-    if (!claims || typeof claims.id !== 'string') return null;
+    const guest: Requester = { user: null, isAdmin: false };
+    if (!claims || typeof claims.id !== 'string') return guest;
     const user = store.get('users', claims.id);
-    if (!user) return null;
+    if (!user) return guest;
     const verified = verifyToken(token, tokenSecret(user));
-    if (!verified || verified.type !== 'auth' || verified.collectionId !== usersDef.id) return null;
-    return user;
+    if (!verified || verified.type !== 'auth' || verified.collectionId !== usersDef.id) return guest;
+    return { user, isAdmin: user.is_admin === true, sessionId: typeof verified.sid === 'string' ? verified.sid : '' };
   };
 
   const requester = (req: FastifyRequest): Requester => {
@@ -110,17 +116,11 @@ export async function createApp(opts: AppOptions = {}): Promise<QuorvexApp> {
     if (!r) {
       const header = req.headers.authorization ?? '';
       const token = header.replace(/^Bearer\s+/i, '').trim();
-      const user = token ? userFromToken(token) : null;
-      r = { user, isAdmin: user?.is_admin === true };
+      r = token ? userFromToken(token) : { user: null, isAdmin: false };
       requesters.set(req, r);
     }
     return r;
   };
-
-  const twoFactorGet = db.prepare('SELECT verified_until AS until FROM two_factor_sessions WHERE user_id = ?');
-  const twoFactorSet = db.prepare(
-    'INSERT INTO two_factor_sessions (user_id, verified_until) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET verified_until = excluded.verified_until',
-  );
 
   const ctx: ServerContext = {
     config,
@@ -146,12 +146,13 @@ export async function createApp(opts: AppOptions = {}): Promise<QuorvexApp> {
       if (!r.isAdmin) throw apiError(403, 'The authorized record is not allowed to perform this action.');
       return r.user;
     },
-    issueToken: (user) =>
+    issueToken: (user, sessionId) =>
       signToken(
         {
           id: user.id,
           type: 'auth',
           collectionId: usersDef.id,
+          sid: sessions.open(user.id, sessionId),
           refreshable: true,
           exp: Math.floor(Date.now() / 1000) + AUTH_TOKEN_SECONDS,
         },
@@ -163,11 +164,13 @@ export async function createApp(opts: AppOptions = {}): Promise<QuorvexApp> {
     apiError,
     routeError,
     publish: (collection, action, rec) => publish(collection, action, rec),
-    markTwoFactorVerified: (userId) => void twoFactorSet.run(userId, now().getTime() + TWO_FACTOR_SESSION_MS),
-    endTwoFactorSession: (userId) => void twoFactorSet.run(userId, 0),
-    isTwoFactorVerified: (userId) => {
-      const row = twoFactorGet.get(userId) as { until: number } | undefined;
-      return !!row && row.until > now().getTime();
+    markTwoFactorVerified: (userId, sessionId) => (sessionId === undefined ? sessions.markAllVerified(userId) : sessions.markVerified(userId, sessionId)),
+    endTwoFactorSession: (userId, sessionId) => (sessionId === undefined ? sessions.endAll(userId) : sessions.end(userId, sessionId)),
+    isTwoFactorVerified: (userId, sessionId) => (sessionId === undefined ? sessions.anyVerified(userId) : sessions.isVerified(userId, sessionId)),
+    passwordChanged: (userId) => {
+      sessions.endAll(userId);
+      // Every token of the account was just revoked: its event streams end too.
+      hub.closeUser(userId);
     },
   };
 
@@ -188,6 +191,14 @@ export async function createApp(opts: AppOptions = {}): Promise<QuorvexApp> {
     });
   }
   store.onChange((collection, action, rec) => publish(collection, action, rec));
+  // A deleted account leaves no session, Google link or event stream behind.
+  const dropGoogleLinks = db.prepare('DELETE FROM external_auths WHERE user_id = ?');
+  store.onChange((collection, action, rec) => {
+    if (collection !== 'users' || action !== 'delete') return;
+    sessions.forget(rec.id);
+    dropGoogleLinks.run(rec.id);
+    hub.closeUser(rec.id);
+  });
 
   // ---------------------------------------------------------------- http
   app.removeContentTypeParser('application/json');
@@ -241,8 +252,8 @@ export async function createApp(opts: AppOptions = {}): Promise<QuorvexApp> {
   app.addHook('onRequest', async (req) => {
     const path = req.url.split('?', 1)[0];
     if (bypassesTwoFactorGate(req.method, path)) return;
-    const user = requester(req).user;
-    if (user && user.two_factor_enabled === true && !ctx.isTwoFactorVerified(user.id)) {
+    const { user, sessionId } = requester(req);
+    if (user && user.two_factor_enabled === true && !ctx.isTwoFactorVerified(user.id, sessionId ?? '')) {
       throw apiError(403, 'Two-factor verification required.', {}, { code: '2fa_required' });
     }
   });

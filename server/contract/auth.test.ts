@@ -1,7 +1,9 @@
 // Sign-in through the SDK: password, tokens, refresh, password reset, auth methods, the Google road, two-factor gate.
 import PocketBase, { ClientResponseError } from 'pocketbase';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
+import { totpCode } from '../data/totp';
+import { DEFAULT_DEMO_TOTP_SECRET, twoFactorKeys } from '../routes/twoFactor';
 import { PASSWORD, startHarness, statusOf as status, type Harness } from './harness';
 
 let h: Harness;
@@ -237,5 +239,70 @@ describe('two-factor gate', () => {
     const res = await app.inject({ method: 'POST', url: '/api/__test/lapse-2fa', payload: { email: 'guard@test.ch' } });
     expect(res.statusCode).toBe(404);
     await app.close();
+  });
+});
+
+describe('second factor per sign-in', () => {
+  const SECRET = DEFAULT_DEMO_TOTP_SECRET;
+  let vaultId: string;
+  beforeAll(async () => {
+    vaultId = (await h.account('vault@test.ch', { is_admin: true, two_factor_enabled: true })).id;
+    twoFactorKeys(h.server.ctx).setSecret(vaultId, SECRET);
+  });
+  beforeEach(async () => {
+    h.server.ctx.data.update('users', vaultId, { password: await h.server.ctx.hashPassword(PASSWORD) });
+  });
+
+  /** Types a code in this sign-in; each code works once, so the clock moves on one step first. */
+  const typeCode = async (pb: PocketBase) => {
+    clock = new Date(clock.getTime() + 30_000);
+    return pb.send('/api/2fa/verify', { method: 'POST', body: { userId: vaultId, code: totpCode(SECRET, clock) } });
+  };
+  /** What a sign-in reaches now: the admin settings and the user list ("ok"), the gate's code, or nothing ("signed out"). */
+  const reach = async (pb: PocketBase) => {
+    const refused = (e: ClientResponseError) => e.response.code ?? e.status;
+    const settings = await pb.send('/api/admin/settings', {}).then(() => 'ok', refused);
+    const users = await pb.collection('users').getList(1, 1).then((l) => (l.totalItems > 0 ? 'ok' : 'none'), refused);
+    if (settings === 401 && users === 'none') return 'signed out';
+    return settings === users ? settings : `${settings}/${users}`;
+  };
+
+  it.each([
+    { name: 'a code typed on one device opens only that sign-in', act: async () => undefined, first: 'ok', second: '2fa_required', verifySecond: false },
+    {
+      name: 'ending one sign-in leaves the other open',
+      act: async (a: PocketBase) => void (await a.send('/api/2fa/end-session', { method: 'POST' })),
+      first: '2fa_required',
+      second: 'ok',
+      verifySecond: true,
+    },
+    {
+      name: 'a password change ends both',
+      act: async () => void (await h.server.ctx.records.update({ user: null, isAdmin: true }, 'users', vaultId, { values: { password: 'brand-new-pass', passwordConfirm: 'brand-new-pass' }, files: [] })),
+      first: 'signed out',
+      second: 'signed out',
+      verifySecond: true,
+    },
+  ])('$name', async ({ act, first, second, verifySecond }) => {
+    const a = await h.signIn('vault@test.ch');
+    const b = await h.signIn('vault@test.ch');
+    expect(await typeCode(a)).toEqual({ valid: true });
+    if (verifySecond) expect(await typeCode(b)).toEqual({ valid: true });
+    await act(a);
+    expect([await reach(a), await reach(b)]).toEqual([first, second]);
+    if (first === 'signed out') expect(h.server.ctx.isTwoFactorVerified(vaultId)).toBe(false);
+  });
+
+  it('a refreshed token stays verified; the test control lapses every sign-in of the account', async () => {
+    const a = await h.signIn('vault@test.ch');
+    const b = await h.signIn('vault@test.ch');
+    await typeCode(a);
+    await typeCode(b);
+    const before = a.authStore.token;
+    await a.collection('users').authRefresh();
+    expect(a.authStore.token).not.toBe(before);
+    expect(await reach(a)).toBe('ok');
+    await fetch(`${h.url}/api/__test/lapse-2fa`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: 'vault@test.ch' }) });
+    expect([await reach(a), await reach(b)]).toEqual(['2fa_required', '2fa_required']);
   });
 });

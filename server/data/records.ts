@@ -83,6 +83,7 @@ function compareKeys(x: number | string, y: number | string): number {
 export class RecordService {
   private readonly writeDeps: Omit<WriteDeps, 'rules' | 'now'>;
   private readonly jsonCache = new WeakMap<StoredRecord, string>();
+  private readonly onPasswordChanged: (userId: string) => void;
 
   constructor(
     private readonly db: Db,
@@ -90,9 +91,10 @@ export class RecordService {
     private readonly files: FileStore,
     readonly rules: Record<string, CollectionRules>,
     private readonly now: () => Date,
-    deps: Pick<WriteDeps, 'hashPassword' | 'newTokenKey'>,
+    deps: Pick<WriteDeps, 'hashPassword' | 'newTokenKey'> & { onPasswordChanged?: (userId: string) => void },
   ) {
-    this.writeDeps = { store, ...deps };
+    this.writeDeps = { store, hashPassword: deps.hashPassword, newTokenKey: deps.newTokenKey };
+    this.onPasswordChanged = deps.onPasswordChanged ?? (() => undefined);
   }
 
   collection(name: string): CollectionDef {
@@ -410,7 +412,9 @@ export class RecordService {
     if (!req.isAdmin && !rules.update!(req, before, before)) throw apiError(404);
     const prepared = await prepareWrite({ ...this.writeDeps, rules, now: this.now() }, req, def, before, payload);
     if (!req.isAdmin && !rules.update!(req, before, prepared.record)) throw apiError(404);
-    return { def, record: this.commit(def, before, prepared), passwordChanged: prepared.passwordChanged };
+    const record = this.commit(def, before, prepared);
+    if (prepared.passwordChanged && def.type === 'auth') this.onPasswordChanged(record.id);
+    return { def, record, passwordChanged: prepared.passwordChanged };
   }
 
   delete(req: Requester, collection: string, id: string): void {

@@ -22,8 +22,8 @@ function text(value: unknown): string {
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const users = getCollection('users');
 
-  const authAnswer = (user: StoredRecord, meta?: Record<string, unknown>) => ({
-    token: ctx.issueToken(user),
+  const authAnswer = (user: StoredRecord, meta?: Record<string, unknown>, sessionId?: string) => ({
+    token: ctx.issueToken(user, sessionId),
     record: ctx.records.exportRecord(users, user, { user, isAdmin: user.is_admin === true }),
     ...(meta ? { meta } : {}),
   });
@@ -57,7 +57,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.post<{ Params: { collection: string } }>(`${AUTH_PATH}auth-refresh`, async (req) => {
     authCollection(req.params.collection);
     const user = ctx.requireUser(req);
-    return authAnswer(user);
+    // The refreshed token stays in the same sign-in session, verified second factor included.
+    return authAnswer(user, undefined, ctx.requester(req).sessionId || undefined);
   });
 
   app.post<{ Params: { collection: string } }>(`${AUTH_PATH}request-password-reset`, async (req, reply) => {
