@@ -32,6 +32,8 @@ export interface AppOptions {
   jwtSecret?: string;
   logger?: boolean;
   demoPassword?: string;
+  /** The server's public address; default the setting PUBLIC_URL, else the address it listens on. */
+  publicUrl?: string;
 }
 
 export interface QuorvexApp {
@@ -49,6 +51,14 @@ function bypassesTwoFactorGate(method: string, path: string): boolean {
   return /^\/api\/collections\/(users|_pb_users_auth_)\/(auth-with-password|auth-with-oauth2|auth-refresh|auth-methods|request-password-reset|confirm-password-reset)$/.test(
     path,
   );
+}
+
+/** The address the server listens on, as a link base. */
+function listeningUrl(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (!address || typeof address === 'string') return 'http://127.0.0.1';
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host === '0.0.0.0' || host === '[::]' ? '127.0.0.1' : host}:${address.port}`;
 }
 
 function loadSecret(opts: AppOptions, dataDir: string | undefined): string {
@@ -71,6 +81,7 @@ export async function createApp(opts: AppOptions = {}): Promise<QuorvexApp> {
     memory,
     testControls: opts.testControls ?? false,
     demoPassword: opts.demoPassword ?? process.env.DEMO_PASSWORD ?? 'demo1234',
+    publicUrl: (opts.publicUrl ?? process.env.PUBLIC_URL ?? '').trim().replace(/\/+$/, '') || undefined,
   };
   const now = opts.now ?? (() => new Date());
   const secret = loadSecret(opts, dataDir);
@@ -132,6 +143,7 @@ export async function createApp(opts: AppOptions = {}): Promise<QuorvexApp> {
     settings,
     now,
     nowText: () => toBackendDate(now()),
+    publicUrl: () => config.publicUrl ?? listeningUrl(app),
     log: app.log,
     requester,
     optionalUser: (req) => requester(req).user,

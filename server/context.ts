@@ -16,6 +16,8 @@ export interface ServerConfig {
   testControls: boolean;
   /** Password of the demo accounts. */
   demoPassword: string;
+  /** The server's own public address, without a trailing slash; unset: the address it listens on. */
+  publicUrl?: string;
 }
 
 /** Who is asking: the signed-in user record (internal form, hidden fields included) or a guest. */
@@ -46,6 +48,8 @@ export interface ServerContext {
   now(): Date;
   /** The current instant in the backend form. */
   nowText(): string;
+  /** The server's own public address ("http://127.0.0.1:8090"), the base of every link it builds. */
+  publicUrl(): string;
   log: FastifyBaseLogger;
 
   /** The requester of a request (a bad or expired token is a guest). */
