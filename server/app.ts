@@ -17,6 +17,7 @@ import { SettingsStore } from './data/settings';
 import { RecordStore, type StoredRecord } from './data/store';
 import { randomText, toBackendDate } from './data/values';
 import { ApiError, apiError, routeError } from './errors';
+import { MULTIPART_FIELDS_ALLOWANCE } from './http/body';
 import { RealtimeHub } from './realtime/hub';
 import { ROUTE_MODULES, TEST_ROUTE_MODULES } from './routes/index';
 import { getCollection } from './schema';
@@ -233,12 +234,14 @@ export async function createApp(opts: AppOptions = {}): Promise<QuorvexApp> {
   });
   await app.register(multipart, {
     throwFileSizeLimit: false,
-    limits: { fileSize: MAX_FILE_BYTES, files: 50, fields: 500, fieldSize: 2 * 1024 * 1024 },
+    limits: { fileSize: MAX_FILE_BYTES, files: 50, fields: 500, fieldSize: MULTIPART_FIELDS_ALLOWANCE },
   });
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
+    const status = err instanceof ApiError ? err.status : (err as FastifyError).statusCode;
+    // The rest of a body that is too large is not read: the connection ends with the answer.
+    if (status === 413) reply.header('Connection', 'close');
     if (err instanceof ApiError) return reply.status(err.status).send(err.toJSON());
-    const status = (err as FastifyError).statusCode;
     if (status && status >= 400 && status < 500) {
       const message =
         status === 413

@@ -2,7 +2,7 @@
 import type { Requester } from '../context';
 import { fieldError, validationError, type FieldError } from '../errors';
 import type { CollectionDef, FieldDef } from '../schema';
-import { MAX_FILE_BYTES, storedFileName } from './files';
+import { IMAGE_TYPES, MAX_FILE_BYTES, sniffImageType, storedFileName } from './files';
 import { splitKey, type UploadedFile, type WritePayload } from './payload';
 import type { CollectionRules } from './rules';
 import { castValue, emptyValue, type RecordData, type RecordStore, type StoredRecord } from './store';
@@ -56,11 +56,14 @@ function gather(payload: WritePayload): Map<string, Map<Entry['modifier'], Entry
   return out;
 }
 
+/** The field's new list of stored names; its uploads that the list keeps go to `newFiles`, the others are never stored. */
 function fileValue(f: FieldDef, current: string[], entries: Map<Entry['modifier'], Entry>, newFiles: NewFile[]): string[] {
   const multi = (f.maxSelect ?? 1) > 1;
+  const uploads: NewFile[] = [];
   const store = (u: UploadedFile): string => {
-    const name = storedFileName(u.fileName, u.contentType);
-    newFiles.push({ name, contentType: u.contentType, bytes: u.bytes });
+    const contentType = sniffImageType(u.bytes) ?? u.contentType;
+    const name = storedFileName(u.fileName, contentType);
+    uploads.push({ name, contentType, bytes: u.bytes });
     return name;
   };
   let list = [...current];
@@ -85,8 +88,16 @@ function fileValue(f: FieldDef, current: string[], entries: Map<Entry['modifier'
     const names = new Set(remove.values.flatMap((v) => toNameList(v)));
     list = list.filter((n) => !names.has(n));
   }
+  // A single-file field keeps the last file sent.
   if (!multi && list.length > 1) list = [list[list.length - 1]];
+  newFiles.push(...uploads.filter((u) => list.includes(u.name)));
   return list;
+}
+
+/** The first upload of a field that is not a raster image, or undefined. */
+function notAnImage(entries: Map<Entry['modifier'], Entry>): UploadedFile | undefined {
+  for (const e of entries.values()) for (const u of e.uploads) if (!sniffImageType(u.bytes)) return u;
+  return undefined;
 }
 
 /**
@@ -136,6 +147,13 @@ export async function prepareWrite(
     const entries = gathered.get(f.name);
     if (!entries || f.hidden || !mayWrite(f.name)) continue;
     if (f.kind === 'file') {
+      const wrong = notAnImage(entries);
+      if (wrong) {
+        errors[f.name] = fieldError('validation_invalid_mime_type', `"${wrong.fileName}" is not an allowed image (${IMAGE_TYPES.join(', ')}).`, {
+          allowed: [...IMAGE_TYPES],
+        });
+        continue;
+      }
       const current = toNameList(rec[f.name]);
       const next = fileValue(f, current, entries, newFiles);
       if (next.length > (f.maxSelect ?? 1)) {
