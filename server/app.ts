@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { hashPassword, verifyPassword } from './auth/passwords';
 import { SignInSessions } from './auth/sessions';
 import { AUTH_TOKEN_SECONDS, peekClaims, signToken, verifyToken } from './auth/tokens';
@@ -52,6 +52,28 @@ function bypassesTwoFactorGate(method: string, path: string): boolean {
   return /^\/api\/collections\/(users|_pb_users_auth_)\/(auth-with-password|auth-with-oauth2|auth-refresh|auth-methods|request-password-reset|confirm-password-reset)$/.test(
     path,
   );
+}
+
+/** How long, and how much of, the rest of a refused body is still taken in (and dropped) before its connection ends. */
+const LINGER_MS = 1000;
+const LINGER_BYTES = 1024 * 1024;
+
+/**
+ * A body too large to read: once the answer is out, what still arrives is dropped for a moment, so the
+ * sender reads the answer before the connection ends; the rest of the body is never read.
+ */
+function endAfterAnswer(req: FastifyRequest, reply: FastifyReply): void {
+  const socket = req.raw.socket;
+  reply.raw.once('finish', () => {
+    let dropped = 0;
+    req.raw.unpipe();
+    req.raw.on('data', (chunk: Buffer) => {
+      dropped += chunk.length;
+      if (dropped > LINGER_BYTES) socket.destroy();
+    });
+    req.raw.resume();
+    setTimeout(() => socket.destroy(), LINGER_MS).unref();
+  });
 }
 
 /** The address the server listens on, as a link base. */
@@ -239,8 +261,7 @@ export async function createApp(opts: AppOptions = {}): Promise<QuorvexApp> {
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
     const status = err instanceof ApiError ? err.status : (err as FastifyError).statusCode;
-    // The rest of a body that is too large is not read: the connection ends with the answer.
-    if (status === 413) reply.header('Connection', 'close');
+    if (status === 413) endAfterAnswer(req, reply);
     if (err instanceof ApiError) return reply.status(err.status).send(err.toJSON());
     if (status && status >= 400 && status < 500) {
       const message =

@@ -325,6 +325,16 @@ describe('the Google road', () => {
     expect(await exchange(provider.codeVerifier)).toBe(400);
   });
 
+  it('an account deletion removes its Google link and its sessions', async () => {
+    const pb = h.guest();
+    const auth = await pb.collection('users').authWithOAuth2({ provider: 'google', urlCallback: (url) => void browser(url, { email: 'leaving@test.ch', allow: true, password: 'leaving-pass' }) });
+    h.server.ctx.markTwoFactorVerified(auth.record.id);
+    const rows = (table: string) => (h.server.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(auth.record.id) as { n: number }).n;
+    expect([rows('external_auths'), rows('sign_in_sessions')]).toEqual([1, 1]);
+    await pb.send('/api/user/delete-account', { method: 'POST' });
+    expect([rows('external_auths'), rows('sign_in_sessions')]).toEqual([0, 0]);
+  });
+
   it('sends codes only to its own redirect address', async () => {
     const res = await consent({ state: 'x', redirect_uri: 'https://evil.example/api/oauth2-redirect', email: 'a@b.ch', action: 'allow' });
     expect(res.status).toBe(400);
