@@ -59,11 +59,12 @@ const LINGER_MS = 1000;
 const LINGER_BYTES = 1024 * 1024;
 
 /**
- * A body too large to read: once the answer is out, what still arrives is dropped for a moment, so the
+ * A body left unread: once the answer is out, what still arrives is dropped for a moment, so the
  * sender reads the answer before the connection ends; the rest of the body is never read.
  */
 function endAfterAnswer(req: FastifyRequest, reply: FastifyReply): void {
   const socket = req.raw.socket;
+  if (typeof socket?.destroy !== 'function') return;
   reply.raw.once('finish', () => {
     let dropped = 0;
     req.raw.unpipe();
@@ -261,7 +262,8 @@ export async function createApp(opts: AppOptions = {}): Promise<QuorvexApp> {
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
     const status = err instanceof ApiError ? err.status : (err as FastifyError).statusCode;
-    if (status === 413) endAfterAnswer(req, reply);
+    // A refusal before the body was read to its end (too large, or refused whatever it holds) leaves the rest unread.
+    if (!req.raw.complete && (status === 413 || req.isMultipart())) endAfterAnswer(req, reply);
     if (err instanceof ApiError) return reply.status(err.status).send(err.toJSON());
     if (status && status >= 400 && status < 500) {
       const message =

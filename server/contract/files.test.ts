@@ -206,10 +206,14 @@ describe('multipart size cap', () => {
    * Streams a multipart upload of `totalBytes` to the offers collection, with or without a declared length;
    * resolves once the answer came, with how much had been written by then.
    */
-  function streamUpload(totalBytes: number, declareLength: boolean): Promise<{ status: number; body: string; written: number }> {
+  function streamUpload(
+    totalBytes: number,
+    declareLength: boolean,
+    target: { method: string; path: string; token: string } = { method: 'POST', path: '/api/collections/offers/records', token: owner.authStore.token },
+  ): Promise<{ status: number; body: string; written: number }> {
     const head = Buffer.from('--B\r\nContent-Disposition: form-data; name="image"; filename="big.png"\r\nContent-Type: image/png\r\n\r\n');
     const tail = Buffer.from('\r\n--B--\r\n');
-    const url = new URL(`${h.url}/api/collections/offers/records`);
+    const url = new URL(`${h.url}${target.path}`);
     return new Promise((resolve, reject) => {
       let written = 0;
       let answered = false;
@@ -217,10 +221,10 @@ describe('multipart size cap', () => {
         hostname: url.hostname,
         port: url.port,
         path: url.pathname,
-        method: 'POST',
+        method: target.method,
         headers: {
           'Content-Type': 'multipart/form-data; boundary=B',
-          Authorization: owner.authStore.token,
+          ...(target.token ? { Authorization: target.token } : {}),
           ...(declareLength ? { 'Content-Length': String(head.length + totalBytes + tail.length) } : {}),
         },
       });
@@ -258,6 +262,13 @@ describe('multipart size cap', () => {
     expect(JSON.parse(answer.body)).toMatchObject({ status: 413, message: expect.any(String) });
     expect(answer.written).toBeLessThan(offersCap + 4 * 1024 * 1024);
     expect(h.server.ctx.db.prepare("SELECT COUNT(*) AS n FROM files WHERE name LIKE 'big%'").get()).toEqual({ n: 0 });
+  });
+
+  it('a write refused whatever its body holds is refused before the body is read', async () => {
+    const shop = await admin.collection('partners').create({ name: 'Not yours', owner_id: ownerId });
+    const answer = await streamUpload(60 * 1024 * 1024, false, { method: 'PATCH', path: `/api/collections/partners/records/${shop.id}`, token: '' });
+    expect(answer.status).toBe(404);
+    expect(answer.written).toBeLessThan(8 * 1024 * 1024);
   });
 
   it('the cap holds every file the collection keeps and room for the texts', () => {

@@ -394,6 +394,23 @@ export class RecordService {
     return this.present(req, def, rec, parseExpand(opts.expand), this.readableCache(req));
   }
 
+  /**
+   * The refusals a write gets whatever its body holds (a locked collection, a missing or foreign record),
+   * checked before the body is read.
+   */
+  checkWriteAllowed(req: Requester, collection: string, id?: string): CollectionDef {
+    const def = this.collection(collection);
+    const rules = this.rules[def.name];
+    if (id === undefined) {
+      this.checkLocked(req, rules.create);
+      return def;
+    }
+    this.checkLocked(req, rules.update);
+    const before = this.store.get(def.name, id);
+    if (!before || (!req.isAdmin && !rules.update!(req, before, before))) throw apiError(404);
+    return def;
+  }
+
   async create(req: Requester, collection: string, payload: WritePayload): Promise<{ def: CollectionDef; record: StoredRecord }> {
     const def = this.collection(collection);
     const rules = this.rules[def.name];
