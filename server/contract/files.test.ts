@@ -105,6 +105,14 @@ describe('file modifiers', () => {
     expect((await admin.collection('partners').getOne(shopId)).cover_images).toHaveLength(1);
   });
 
+  it('stops reading at the first file past what a field keeps at all', async () => {
+    const err = await owner
+      .collection('partners')
+      .update(shopId, { 'cover_images+': [1, 2, 3, 4, 5, 6].map((i) => png(`y${i}.png`)) })
+      .catch((e: ClientResponseError) => e);
+    expect((err as ClientResponseError).response).toMatchObject({ status: 400, data: { cover_images: { code: 'validation_too_many_values' } } });
+  });
+
   it.each<[string, { logo: null } | 'multipart']>([
     ['null in JSON', { logo: null }],
     ['an empty multipart value', 'multipart'],

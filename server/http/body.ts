@@ -1,9 +1,9 @@
 // Reads a record write from a JSON or multipart request, with the real server's text inference.
 import type { FastifyRequest } from 'fastify';
 import { MAX_FILE_BYTES } from '../data/files';
-import type { UploadedFile, WritePayload } from '../data/payload';
-import { apiError } from '../errors';
-import type { CollectionDef } from '../schema';
+import { splitKey, type UploadedFile, type WritePayload } from '../data/payload';
+import { ApiError, apiError, fieldError, validationError } from '../errors';
+import type { CollectionDef, FieldDef } from '../schema';
 
 const BAD_BODY = 'Failed to load the submitted data due to invalid formatting.';
 
@@ -37,6 +37,10 @@ const fileAllowance = (def: CollectionDef): number =>
 
 const tooLarge = () => apiError(413, 'Request entity too large.');
 
+/** More files for a multi-file field than it keeps can never be stored: the reading stops there. */
+const tooManyFiles = (creating: boolean, f: FieldDef) =>
+  validationError(creating, { [f.name]: fieldError('validation_too_many_values', `Allowed maximum ${f.maxSelect} values.`, { maxSelect: f.maxSelect }) });
+
 /**
  * Reads a record write. A multipart body is counted while it streams in: past the collection's cap the
  * reading stops at once with a 413 (the rest of the body is never read), as it does for a declared length over the cap.
@@ -55,6 +59,7 @@ export async function readWritePayload(req: FastifyRequest, def: CollectionDef):
   const files: UploadedFile[] = [];
   const oversized: string[] = [];
   const payloads: string[] = [];
+  const filesPerField = new Map<string, number>();
   let overflow: (err: Error) => void = () => undefined;
   const overCap = new Promise<never>((_resolve, reject) => (overflow = reject));
   overCap.catch(() => undefined);
@@ -77,6 +82,15 @@ export async function readWritePayload(req: FastifyRequest, def: CollectionDef):
       const { value: part, done } = await Promise.race([step, overCap]);
       if (done) break;
       if (part.type === 'file') {
+        const field = def.fieldMap.get(splitKey(part.fieldname).field);
+        if (field?.kind !== 'file') {
+          // A file under a key that holds no files is never stored: it is not kept in memory either.
+          part.file.resume();
+          continue;
+        }
+        const sent = (filesPerField.get(field.name) ?? 0) + 1;
+        filesPerField.set(field.name, sent);
+        if ((field.maxSelect ?? 1) > 1 && sent > (field.maxSelect ?? 1)) throw tooManyFiles(req.method === 'POST', field);
         const bytes = await Promise.race([part.toBuffer(), overCap]);
         if (part.file.truncated) {
           oversized.push(part.fieldname);
@@ -91,6 +105,7 @@ export async function readWritePayload(req: FastifyRequest, def: CollectionDef):
       }
     }
   } catch (err) {
+    if (err instanceof ApiError && err.status === 400) throw err;
     if ((err as { statusCode?: number; status?: number }).statusCode === 413 || (err as { status?: number }).status === 413) throw tooLarge();
     throw apiError(400, BAD_BODY);
   } finally {
