@@ -283,6 +283,7 @@ describe('sign-in and sign-up pages', () => {
     await popup.getByRole('heading', { name: 'Connexion avec Google' }).waitFor();
     await popup.getByLabel('Adresse e-mail').fill(freshEmail('google'));
     await popup.getByLabel('Nom').fill('Google E2E');
+    await popup.getByLabel('Mot de passe Quorvex').fill(NEW_PASSWORD);
     await popup.getByRole('button', { name: 'Continuer' }).click();
     await page.waitForURL('**/list', { timeout: 20_000 });
     await context.close();
@@ -300,6 +301,7 @@ describe('sign-in and sign-up pages', () => {
     const popup = await popupOpened;
     const email = freshEmail('google-signup');
     await popup.getByLabel('Adresse e-mail').fill(email);
+    await popup.getByLabel('Mot de passe Quorvex').fill(NEW_PASSWORD);
     await popup.getByRole('button', { name: 'Continuer' }).click();
     await page.waitForURL('**/list', { timeout: 20_000 });
     const session = JSON.parse((await storedSession(page)) ?? '{}') as { token?: string };

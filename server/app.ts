@@ -3,8 +3,9 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { hashPassword, verifyPassword } from './auth/passwords';
+import { SignInSessions } from './auth/sessions';
 import { AUTH_TOKEN_SECONDS, peekClaims, signToken, verifyToken } from './auth/tokens';
 import type { Requester, ServerConfig, ServerContext } from './context';
 import { getMeta, openDatabase, setMeta } from './data/db';
@@ -16,6 +17,7 @@ import { SettingsStore } from './data/settings';
 import { RecordStore, type StoredRecord } from './data/store';
 import { randomText, toBackendDate } from './data/values';
 import { ApiError, apiError, routeError } from './errors';
+import { MULTIPART_FIELDS_ALLOWANCE } from './http/body';
 import { RealtimeHub } from './realtime/hub';
 import { ROUTE_MODULES, TEST_ROUTE_MODULES } from './routes/index';
 import { getCollection } from './schema';
@@ -31,6 +33,8 @@ export interface AppOptions {
   jwtSecret?: string;
   logger?: boolean;
   demoPassword?: string;
+  /** The server's public address; default the setting PUBLIC_URL, else the address it listens on. */
+  publicUrl?: string;
 }
 
 export interface QuorvexApp {
@@ -38,8 +42,6 @@ export interface QuorvexApp {
   ctx: ServerContext;
   hub: RealtimeHub;
 }
-
-export const TWO_FACTOR_SESSION_MS = 4 * 3600 * 1000;
 
 /** Paths open to an account whose two-factor session has lapsed. */
 function bypassesTwoFactorGate(method: string, path: string): boolean {
@@ -50,6 +52,37 @@ function bypassesTwoFactorGate(method: string, path: string): boolean {
   return /^\/api\/collections\/(users|_pb_users_auth_)\/(auth-with-password|auth-with-oauth2|auth-refresh|auth-methods|request-password-reset|confirm-password-reset)$/.test(
     path,
   );
+}
+
+/** How long, and how much of, the rest of a refused body is still taken in (and dropped) before its connection ends. */
+const LINGER_MS = 1000;
+const LINGER_BYTES = 1024 * 1024;
+
+/**
+ * A body left unread: once the answer is out, what still arrives is dropped for a moment, so the
+ * sender reads the answer before the connection ends; the rest of the body is never read.
+ */
+function endAfterAnswer(req: FastifyRequest, reply: FastifyReply): void {
+  const socket = req.raw.socket;
+  if (typeof socket?.destroy !== 'function') return;
+  reply.raw.once('finish', () => {
+    let dropped = 0;
+    req.raw.unpipe();
+    req.raw.on('data', (chunk: Buffer) => {
+      dropped += chunk.length;
+      if (dropped > LINGER_BYTES) socket.destroy();
+    });
+    req.raw.resume();
+    setTimeout(() => socket.destroy(), LINGER_MS).unref();
+  });
+}
+
+/** The address the server listens on, as a link base. */
+function listeningUrl(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (!address || typeof address === 'string') return 'http://127.0.0.1';
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host === '0.0.0.0' || host === '[::]' ? '127.0.0.1' : host}:${address.port}`;
 }
 
 function loadSecret(opts: AppOptions, dataDir: string | undefined): string {
@@ -72,6 +105,7 @@ export async function createApp(opts: AppOptions = {}): Promise<QuorvexApp> {
     memory,
     testControls: opts.testControls ?? false,
     demoPassword: opts.demoPassword ?? process.env.DEMO_PASSWORD ?? 'demo1234',
+    publicUrl: (opts.publicUrl ?? process.env.PUBLIC_URL ?? '').trim().replace(/\/+$/, '') || undefined,
   };
   const now = opts.now ?? (() => new Date());
   const secret = loadSecret(opts, dataDir);
@@ -80,7 +114,11 @@ export async function createApp(opts: AppOptions = {}): Promise<QuorvexApp> {
   const files = new FileStore(db);
   const settings = new SettingsStore(db);
   const rules = buildRules(store);
-  const records = new RecordService(db, store, files, rules, now, { hashPassword, newTokenKey: () => randomText(50) });
+  const records = new RecordService(db, store, files, rules, now, {
+    hashPassword,
+    newTokenKey: () => randomText(50),
+    onPasswordChanged: (userId) => ctx.passwordChanged(userId),
+  });
   const hub = new RealtimeHub();
 
   const app = Fastify({
@@ -95,14 +133,17 @@ export async function createApp(opts: AppOptions = {}): Promise<QuorvexApp> {
   const requesters = new WeakMap<FastifyRequest, Requester>();
   const tokenSecret = (user: StoredRecord): string => `${secret}.${String(user.tokenKey ?? '')}`;
 
-  const userFromToken = (token: string): StoredRecord | null => {
+  const sessions = new SignInSessions(db, now);
+
+  const userFromToken = (token: string): Requester => {
     const claims = peekClaims(token);
-    if (!claims || typeof claims.id !== 'string') return null;
+    const guest: Requester = { user: null, isAdmin: false };
+    if (!claims || typeof claims.id !== 'string') return guest;
     const user = store.get('users', claims.id);
-    if (!user) return null;
+    if (!user) return guest;
     const verified = verifyToken(token, tokenSecret(user));
-    if (!verified || verified.type !== 'auth' || verified.collectionId !== usersDef.id) return null;
-    return user;
+    if (!verified || verified.type !== 'auth' || verified.collectionId !== usersDef.id) return guest;
+    return { user, isAdmin: user.is_admin === true, sessionId: typeof verified.sid === 'string' ? verified.sid : '' };
   };
 
   const requester = (req: FastifyRequest): Requester => {
@@ -110,17 +151,11 @@ export async function createApp(opts: AppOptions = {}): Promise<QuorvexApp> {
     if (!r) {
       const header = req.headers.authorization ?? '';
       const token = header.replace(/^Bearer\s+/i, '').trim();
-      const user = token ? userFromToken(token) : null;
-      r = { user, isAdmin: user?.is_admin === true };
+      r = token ? userFromToken(token) : { user: null, isAdmin: false };
       requesters.set(req, r);
     }
     return r;
   };
-
-  const twoFactorGet = db.prepare('SELECT verified_until AS until FROM two_factor_sessions WHERE user_id = ?');
-  const twoFactorSet = db.prepare(
-    'INSERT INTO two_factor_sessions (user_id, verified_until) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET verified_until = excluded.verified_until',
-  );
 
   const ctx: ServerContext = {
     config,
@@ -132,6 +167,7 @@ export async function createApp(opts: AppOptions = {}): Promise<QuorvexApp> {
     settings,
     now,
     nowText: () => toBackendDate(now()),
+    publicUrl: () => config.publicUrl ?? listeningUrl(app),
     log: app.log,
     requester,
     optionalUser: (req) => requester(req).user,
@@ -146,12 +182,13 @@ export async function createApp(opts: AppOptions = {}): Promise<QuorvexApp> {
       if (!r.isAdmin) throw apiError(403, 'The authorized record is not allowed to perform this action.');
       return r.user;
     },
-    issueToken: (user) =>
+    issueToken: (user, sessionId) =>
       signToken(
         {
           id: user.id,
           type: 'auth',
           collectionId: usersDef.id,
+          sid: sessions.open(user.id, sessionId),
           refreshable: true,
           exp: Math.floor(Date.now() / 1000) + AUTH_TOKEN_SECONDS,
         },
@@ -163,11 +200,13 @@ export async function createApp(opts: AppOptions = {}): Promise<QuorvexApp> {
     apiError,
     routeError,
     publish: (collection, action, rec) => publish(collection, action, rec),
-    markTwoFactorVerified: (userId) => void twoFactorSet.run(userId, now().getTime() + TWO_FACTOR_SESSION_MS),
-    endTwoFactorSession: (userId) => void twoFactorSet.run(userId, 0),
-    isTwoFactorVerified: (userId) => {
-      const row = twoFactorGet.get(userId) as { until: number } | undefined;
-      return !!row && row.until > now().getTime();
+    markTwoFactorVerified: (userId, sessionId) => (sessionId === undefined ? sessions.markAllVerified(userId) : sessions.markVerified(userId, sessionId)),
+    endTwoFactorSession: (userId, sessionId) => (sessionId === undefined ? sessions.endAll(userId) : sessions.end(userId, sessionId)),
+    isTwoFactorVerified: (userId, sessionId) => (sessionId === undefined ? sessions.anyVerified(userId) : sessions.isVerified(userId, sessionId)),
+    passwordChanged: (userId) => {
+      sessions.endAll(userId);
+      // Every token of the account was just revoked: its event streams end too.
+      hub.closeUser(userId);
     },
   };
 
@@ -188,6 +227,14 @@ export async function createApp(opts: AppOptions = {}): Promise<QuorvexApp> {
     });
   }
   store.onChange((collection, action, rec) => publish(collection, action, rec));
+  // A deleted account leaves no session, Google link or event stream behind.
+  const dropGoogleLinks = db.prepare('DELETE FROM external_auths WHERE user_id = ?');
+  store.onChange((collection, action, rec) => {
+    if (collection !== 'users' || action !== 'delete') return;
+    sessions.forget(rec.id);
+    dropGoogleLinks.run(rec.id);
+    hub.closeUser(rec.id);
+  });
 
   // ---------------------------------------------------------------- http
   app.removeContentTypeParser('application/json');
@@ -210,12 +257,14 @@ export async function createApp(opts: AppOptions = {}): Promise<QuorvexApp> {
   });
   await app.register(multipart, {
     throwFileSizeLimit: false,
-    limits: { fileSize: MAX_FILE_BYTES, files: 50, fields: 500, fieldSize: 2 * 1024 * 1024 },
+    limits: { fileSize: MAX_FILE_BYTES, files: 50, fields: 500, fieldSize: MULTIPART_FIELDS_ALLOWANCE },
   });
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
+    const status = err instanceof ApiError ? err.status : (err as FastifyError).statusCode;
+    // A refusal before the body was read to its end (too large, or refused whatever it holds) leaves the rest unread.
+    if (!req.raw.complete && (status === 413 || req.isMultipart())) endAfterAnswer(req, reply);
     if (err instanceof ApiError) return reply.status(err.status).send(err.toJSON());
-    const status = (err as FastifyError).statusCode;
     if (status && status >= 400 && status < 500) {
       const message =
         status === 413
@@ -241,8 +290,8 @@ export async function createApp(opts: AppOptions = {}): Promise<QuorvexApp> {
   app.addHook('onRequest', async (req) => {
     const path = req.url.split('?', 1)[0];
     if (bypassesTwoFactorGate(req.method, path)) return;
-    const user = requester(req).user;
-    if (user && user.two_factor_enabled === true && !ctx.isTwoFactorVerified(user.id)) {
+    const { user, sessionId } = requester(req);
+    if (user && user.two_factor_enabled === true && !ctx.isTwoFactorVerified(user.id, sessionId ?? '')) {
       throw apiError(403, 'Two-factor verification required.', {}, { code: '2fa_required' });
     }
   });

@@ -16,12 +16,16 @@ export interface ServerConfig {
   testControls: boolean;
   /** Password of the demo accounts. */
   demoPassword: string;
+  /** The server's own public address, without a trailing slash; unset: the address it listens on. */
+  publicUrl?: string;
 }
 
 /** Who is asking: the signed-in user record (internal form, hidden fields included) or a guest. */
 export interface Requester {
   user: StoredRecord | null;
   isAdmin: boolean;
+  /** The sign-in session named in the request's token ("" or absent without one). */
+  sessionId?: string;
 }
 
 export interface ServerContext {
@@ -44,6 +48,8 @@ export interface ServerContext {
   now(): Date;
   /** The current instant in the backend form. */
   nowText(): string;
+  /** The server's own public address ("http://127.0.0.1:8090"), the base of every link it builds. */
+  publicUrl(): string;
   log: FastifyBaseLogger;
 
   /** The requester of a request (a bad or expired token is a guest). */
@@ -54,8 +60,8 @@ export interface ServerContext {
   requireUser(req: FastifyRequest): StoredRecord;
   /** The signed-in administrator; throws 401 without a session and 403 for anyone else. */
   requireAdmin(req: FastifyRequest): StoredRecord;
-  /** A fresh session token of a user. */
-  issueToken(user: StoredRecord): string;
+  /** A session token of a user: of a new sign-in session, or of the given session of his (refresh). */
+  issueToken(user: StoredRecord, sessionId?: string): string;
   hashPassword(password: string): Promise<string>;
   verifyPassword(password: string, hash: string): Promise<boolean>;
   /** A user record as the client may see it (no hidden fields; `collectionId` and `collectionName`). */
@@ -69,10 +75,15 @@ export interface ServerContext {
   /** Sends a realtime event for a record change made outside `data` (writes through `data` publish by themselves). */
   publish(collection: string, action: ChangeAction, record: StoredRecord): void;
 
-  /** Opens (or renews) the account's two-factor session for 4 hours from now. */
-  markTwoFactorVerified(userId: string): void;
-  /** Ends the account's two-factor session at once. */
-  endTwoFactorSession(userId: string): void;
-  /** Whether the account's two-factor session is open now. */
-  isTwoFactorVerified(userId: string): boolean;
+  /**
+   * Opens (or renews) the second factor of one sign-in session of the account for 4 hours from now;
+   * without a session id, of every session the account has signed in with (test set-ups).
+   */
+  markTwoFactorVerified(userId: string, sessionId?: string): void;
+  /** Ends the second factor of one sign-in session at once; without a session id, of every session of the account. */
+  endTwoFactorSession(userId: string, sessionId?: string): void;
+  /** Whether the session's second factor is open now; without a session id, whether any session of the account's is. */
+  isTwoFactorVerified(userId: string, sessionId?: string): boolean;
+  /** A password change: every second factor of the account ends and its realtime connections close. */
+  passwordChanged(userId: string): void;
 }

@@ -19,6 +19,11 @@ export interface FieldDef {
   hidden?: boolean;
   /** Unique among the collection's records (texts compared case-insensitively). */
   unique?: boolean;
+  /** Smallest and largest value of a number. */
+  minValue?: number;
+  maxValue?: number;
+  /** A JSON field holding a weekly schedule or opening hours, whose times are checked. */
+  schedule?: 'recurrence' | 'hours';
 }
 
 export interface CollectionDef {
@@ -31,11 +36,16 @@ export interface CollectionDef {
   fieldMap: ReadonlyMap<string, FieldDef>;
 }
 
-const text = (name: string, max?: number, extra: Partial<FieldDef> = {}): FieldDef => ({ name, kind: 'text', max, ...extra });
-const num = (name: string): FieldDef => ({ name, kind: 'number' });
+/** Longest text of a text field that names no limit of its own. */
+export const DEFAULT_TEXT_MAX = 5000;
+/** Largest JSON value of a field, in bytes of its JSON text. */
+export const MAX_JSON_BYTES = 64 * 1024;
+
+const text = (name: string, max = DEFAULT_TEXT_MAX, extra: Partial<FieldDef> = {}): FieldDef => ({ name, kind: 'text', max, ...extra });
+const num = (name: string, extra: Partial<FieldDef> = {}): FieldDef => ({ name, kind: 'number', ...extra });
 const bool = (name: string): FieldDef => ({ name, kind: 'bool' });
 const date = (name: string): FieldDef => ({ name, kind: 'date' });
-const json = (name: string): FieldDef => ({ name, kind: 'json' });
+const json = (name: string, extra: Partial<FieldDef> = {}): FieldDef => ({ name, kind: 'json', ...extra });
 const rel = (name: string, target: string, required = false): FieldDef => ({ name, kind: 'relation', target, required });
 const file = (name: string, maxSelect = 1): FieldDef => ({ name, kind: 'file', maxSelect });
 const select = (name: string, values: readonly string[], extra: Partial<FieldDef> = {}): FieldDef => ({ name, kind: 'select', values, ...extra });
@@ -43,24 +53,27 @@ const select = (name: string, values: readonly string[], extra: Partial<FieldDef
 export const PARTNER_CATEGORY_VALUES = ['restaurant', 'cafe', 'bar', 'shop', 'beauty', 'wellness', 'sport', 'entertainment', 'service', 'other'] as const;
 export const OFFER_CATEGORY_VALUES = ['food', 'drinks', 'beauty', 'wellness', 'shopping', 'entertainment', 'service', 'sport', 'other'] as const;
 
+const percent = { minValue: 0, maxValue: 100 };
+const atLeastZero = { minValue: 0 };
+
 const dealFields: FieldDef[] = [
   rel('partner', 'partners', true),
   text('title', 100, { required: true }),
   text('description', 500),
   select('category', OFFER_CATEGORY_VALUES),
-  num('discount_percent'),
-  num('original_price'),
-  num('discounted_price'),
+  num('discount_percent', percent),
+  num('original_price', atLeastZero),
+  num('discounted_price', atLeastZero),
   text('discount_scope', 200),
   text('terms'),
   bool('contains_alcohol'),
-  num('max_activations'),
-  num('current_activations'),
-  num('validation_duration'),
+  num('max_activations', atLeastZero),
+  num('current_activations', atLeastZero),
+  num('validation_duration', atLeastZero),
   bool('happy_hour'),
   bool('allow_multiple_per_user'),
   bool('is_active'),
-  json('recurrence'),
+  json('recurrence', { schedule: 'recurrence' }),
   file('image'),
 ];
 
@@ -119,9 +132,9 @@ export const COLLECTIONS: readonly CollectionDef[] = [
     text('website', 500),
     text('address', 500),
     text('city', 255),
-    num('latitude'),
-    num('longitude'),
-    json('business_hours'),
+    num('latitude', { minValue: -90, maxValue: 90 }),
+    num('longitude', { minValue: -180, maxValue: 180 }),
+    json('business_hours', { schedule: 'hours' }),
     json('amenities'),
     json('social_media'),
     file('logo'),
@@ -159,8 +172,8 @@ export const COLLECTIONS: readonly CollectionDef[] = [
     rel('partner', 'partners', true),
     text('title', 100, { required: true }),
     text('description', 500),
-    num('discount_percent'),
-    num('original_price'),
+    num('discount_percent', percent),
+    num('original_price', atLeastZero),
     bool('is_flash'),
     file('photo'),
   ]),

@@ -1,13 +1,22 @@
-// `npm run seed`: seeds a new data folder with the demo data; `npm run seed -- --reset` starts over.
+// `npm run seed`: seeds a new data folder with the demo data; `npm run seed -- --reset` starts over,
+// which it refuses while the local backend answers on PORT (its database would be deleted under it).
 import './zurich';
 import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { createApp } from './app';
+import { backendAnswers } from './seeding';
 
 const dataDir = process.env.DATA_DIR || '.data';
 const reset = process.argv.includes('--reset');
 
 if (reset) {
+  const backendUrl = `http://127.0.0.1:${Number(process.env.PORT ?? 8090)}`;
+  if (await backendAnswers(backendUrl)) {
+    console.error(
+      `The local backend is running on ${backendUrl}: stop it first (Ctrl+C where \`npm start\` or \`npm run server\` runs), then run \`npm run seed -- --reset\` again. Nothing was deleted.`,
+    );
+    process.exit(1);
+  }
   for (const name of ['data.db', 'data.db-wal', 'data.db-shm']) rmSync(join(dataDir, name), { force: true });
   console.log(`Removed the database of ${dataDir}.`);
 } else if (existsSync(join(dataDir, 'data.db'))) {

@@ -1,10 +1,13 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createApp } from './app';
 import { parseBackendDate } from './data/values';
-import { refreshDemoFlashDeals } from './seeding';
+import { backendAnswers, refreshDemoFlashDeals } from './seeding';
+import { startTestServer } from './testing';
 
 const dirs: string[] = [];
 afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })));
@@ -32,5 +35,42 @@ describe('demo data in a kept data folder', () => {
     expect(refreshDemoFlashDeals(second.ctx)).toBe(20);
     expect(liveAt(second.ctx.data.all('flash_deals'), later)).toBeGreaterThan(3);
     await second.app.close();
+  });
+});
+
+describe('starting the demo data over', () => {
+  /** A port nothing listens on. */
+  const freePort = () =>
+    new Promise<number>((resolve) => {
+      const srv = createServer().listen(0, '127.0.0.1', () => {
+        const { port } = srv.address() as { port: number };
+        srv.close(() => resolve(port));
+      });
+    });
+
+  it('is refused while the backend answers on PORT, and the database stays', async () => {
+    const server = await startTestServer();
+    const dataDir = mkdtempSync(join(tmpdir(), 'quorvex-'));
+    dirs.push(dataDir);
+    writeFileSync(join(dataDir, 'data.db'), 'kept');
+    try {
+      const port = new URL(server.url).port;
+      // Run without blocking: the backend of this process has to answer the probe meanwhile.
+      const run = await new Promise<{ status: number | null; stderr: string }>((resolve) => {
+        const child = spawn('npx', ['tsx', 'server/seed-cli.ts', '--reset'], { env: { ...process.env, PORT: port, DATA_DIR: dataDir } });
+        let stderr = '';
+        child.stderr.on('data', (c: Buffer) => (stderr += c.toString()));
+        child.on('close', (status) => resolve({ status, stderr }));
+      });
+      expect(run.status).toBe(1);
+      expect(run.stderr).toContain(`The local backend is running on http://127.0.0.1:${port}`);
+      expect(existsSync(join(dataDir, 'data.db'))).toBe(true);
+    } finally {
+      await server.close();
+    }
+  }, 40_000);
+
+  it('finds no backend on a port nothing answers', async () => {
+    expect(await backendAnswers(`http://127.0.0.1:${await freePort()}`)).toBe(false);
   });
 });

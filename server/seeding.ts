@@ -1,4 +1,5 @@
-// Puts the demo data into a new database, and places the demo flash deals again on a later start.
+// Puts the demo data into a new database, places the demo flash deals again on a later start, and tells
+// whether a local backend is running.
 import type { ServerContext } from './context';
 import type { StoredRecord } from './data/store';
 import { parseBackendDate, randomText } from './data/values';
@@ -62,4 +63,14 @@ export function refreshDemoFlashDeals(ctx: ServerContext): number {
     }
   })();
   return moved;
+}
+
+/** Whether a local backend answers its health route at `baseUrl` (within a second). */
+export async function backendAnswers(baseUrl: string, timeoutMs = 1000): Promise<boolean> {
+  try {
+    const res = await fetch(`${baseUrl}/api/health`, { signal: AbortSignal.timeout(timeoutMs) });
+    return res.ok && ((await res.json()) as { message?: unknown }).message === 'API is healthy.';
+  } catch {
+    return false;
+  }
 }

@@ -8,6 +8,10 @@ const CODE_LIFETIME_MS = 5 * 60_000;
 export interface OAuthGrant {
   email: string;
   name: string;
+  /** The existing account whose password the consent page checked; "" for a new account. */
+  userId: string;
+  /** The password hash a new account gets ("" for an existing account). */
+  passwordHash: string;
   codeChallenge: string;
   redirectUri: string;
   expires: number;
@@ -40,14 +44,6 @@ export function oauthCodes(ctx: ServerContext): OAuthCodes {
 }
 
 export const pkceChallenge = (verifier: string): string => createHash('sha256').update(verifier).digest('base64url');
-
-/** Whether a Google identity (its e-mail) is already linked to an account of this server. */
-export function isGoogleLinked(ctx: ServerContext, email: string, userId: string): boolean {
-  const row = ctx.db
-    .prepare("SELECT user_id AS userId FROM external_auths WHERE provider = 'google' AND provider_id = ?")
-    .get(email.trim().toLowerCase()) as { userId: string } | undefined;
-  return row?.userId === userId;
-}
 
 export function linkGoogle(ctx: ServerContext, email: string, userId: string): void {
   ctx.db

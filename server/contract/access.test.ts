@@ -256,8 +256,18 @@ describe('fields a role may not write are ignored', () => {
     expect((await before.collection('users').getList(1, 5)).totalItems).toBe(0);
   });
 
-  it('a consumer cannot set his password through his record', async () => {
-    await clients.consumer.collection('users').update(f.ids.consumer, { password: 'hijacked pass', passwordConfirm: 'hijacked pass', name: 'Still me' });
+  it.each([
+    { sent: { password: 'hijacked pass', passwordConfirm: 'hijacked pass' }, field: 'password' },
+    { sent: { oldPassword: 'whatever-1', password: 'hijacked pass', passwordConfirm: 'hijacked pass' }, field: 'oldPassword' },
+    { sent: { passwordConfirm: 'hijacked pass' }, field: 'passwordConfirm' },
+  ])('a consumer cannot set his password through his record ($field)', async ({ sent, field }) => {
+    const before = h.server.ctx.data.get('users', f.ids.consumer);
+    const err = await clients.consumer
+      .collection('users')
+      .update(f.ids.consumer, { ...sent, name: 'Still me' })
+      .catch((e: ClientResponseError) => e);
+    expect(err).toMatchObject({ status: 400, response: { data: { [field]: { code: 'validation_password_change_not_allowed' } } } });
+    expect(h.server.ctx.data.get('users', f.ids.consumer)).toBe(before);
     await expect(h.guest().collection('users').authWithPassword('consumer@test.ch', 'hijacked pass')).rejects.toMatchObject({ status: 400 });
   });
 

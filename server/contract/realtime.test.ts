@@ -117,3 +117,26 @@ describe('the event stream', () => {
     await reader.cancel();
   });
 });
+
+describe('revoked sessions', () => {
+  it.each([
+    { how: 'a password change', end: (id: string) => h.server.ctx.records.update({ user: null, isAdmin: true }, 'users', id, { values: { password: 'changed-pass-1', passwordConfirm: 'changed-pass-1' }, files: [] }) },
+    { how: 'the account\'s deletion', end: async (id: string) => void (await admin.collection('users').delete(id)) },
+  ])('closes the event stream of a token that $how revoked; no update reaches it any more', async ({ end }) => {
+    const email = `revoked-${Math.random().toString(36).slice(2)}@test.ch`;
+    const user = await h.account(email);
+    const pb = await h.signIn(email);
+    const seen = await listen(pb, 'offers');
+    const offer = h.insert('offers', { partner: shop, title: 'Before' });
+    await waitFor(() => (seen.length >= 1 ? true : undefined));
+    const streams = () => [...h.server.ctx.hub.all()].filter((c) => c.userId === user.id).length;
+    expect(streams()).toBe(1);
+    await end(user.id);
+    expect(streams()).toBe(0);
+    h.server.ctx.data.update('offers', offer.id, { title: 'After' });
+    await settle();
+    await settle();
+    expect(seen.map((e) => e.record.title)).toEqual(['Before']);
+    pb.realtime.unsubscribe().catch(() => undefined);
+  });
+});

@@ -58,8 +58,22 @@ export function hasPremium(user: StoredRecord, now: Date): boolean {
 
 const round2 = (n: number): number => Math.round(n * 100) / 100;
 
+const finite = (n: unknown): number => {
+  const x = Number(n);
+  return Number.isFinite(x) ? x : 0;
+};
+
+/**
+ * A saving of the deal, held within 0 and the deal's original price whatever its stored prices say
+ * (a booking whose deal is gone keeps the saving it was booked with, never below 0).
+ */
+export function boundedSaving(deal: StoredRecord | null, saving: number): number {
+  const floor = Math.max(0, finite(saving));
+  return round2(deal ? Math.min(Math.max(0, finite(deal.original_price)), floor) : floor);
+}
+
 function savedAmountOf(deal: StoredRecord): number {
-  return Math.max(0, round2(Number(deal.original_price) - Number(deal.discounted_price)));
+  return boundedSaving(deal, finite(deal.original_price) - finite(deal.discounted_price));
 }
 
 /** The deal's window or period holds `now`; null when it is open, else the refusal text. */
@@ -194,7 +208,7 @@ export class ActivationStore {
         : ctx.data.get('offers', String(booking.offer));
       const minutes = Number(deal?.validation_duration) || 0;
       const validationDuration = minutes > 0 ? minutes : DEFAULT_VALIDATION_MINUTES;
-      const savedAmount = Number(booking.amount_saved) || 0;
+      const savedAmount = boundedSaving(deal, finite(booking.amount_saved));
       const validationCode = this.newCode();
 
       ctx.db

@@ -21,7 +21,6 @@ export function openDatabase(file: string): Db {
       bytes BLOB NOT NULL,
       PRIMARY KEY (collection, record_id, name)
     );
-    CREATE TABLE IF NOT EXISTS two_factor_sessions (user_id TEXT PRIMARY KEY, verified_until INTEGER NOT NULL);
     CREATE TABLE IF NOT EXISTS external_auths (provider TEXT NOT NULL, provider_id TEXT NOT NULL, user_id TEXT NOT NULL, PRIMARY KEY (provider, provider_id));
   `);
   for (const c of COLLECTIONS) {

@@ -52,7 +52,6 @@ export function deleteUserCascade(ctx: ServerContext, userId: string): boolean {
     }
     for (const [collection, field] of USER_LINKS) removeWhere(collection, field, userId);
     for (const hook of extraCleanups.get(ctx) ?? []) hook(userId);
-    ctx.endTwoFactorSession(userId);
     remove('users', userId);
   })();
   return true;

@@ -5,6 +5,31 @@ import { randomText } from './values';
 
 export const MAX_FILE_BYTES = 5 * 1024 * 1024;
 
+/** The image types file fields take: raster images only (an SVG can carry script). */
+export const IMAGE_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'image/gif', 'image/avif'] as const;
+
+const startsWith = (bytes: Buffer, signature: readonly number[], at = 0): boolean =>
+  bytes.length >= at + signature.length && signature.every((b, i) => bytes[at + i] === b);
+const ascii = (text: string): number[] => [...text].map((c) => c.charCodeAt(0));
+
+/** The raster image type the bytes hold, read from their signature (never from the sender's word), or null. */
+export function sniffImageType(bytes: Buffer): (typeof IMAGE_TYPES)[number] | null {
+  if (startsWith(bytes, [0xff, 0xd8, 0xff])) return 'image/jpeg';
+  if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
+  if (startsWith(bytes, ascii('GIF87a')) || startsWith(bytes, ascii('GIF89a'))) return 'image/gif';
+  if (startsWith(bytes, ascii('RIFF')) && startsWith(bytes, ascii('WEBP'), 8)) return 'image/webp';
+  if (startsWith(bytes, ascii('ftyp'), 4)) {
+    // ISO media: the major brand, then the compatible brands up to the end of the "ftyp" box.
+    const boxEnd = Math.min(bytes.length, bytes.readUInt32BE(0));
+    for (let at = 8; at + 4 <= boxEnd; at += 4) {
+      if (at === 12) continue; // minor version
+      const brand = bytes.toString('latin1', at, at + 4);
+      if (brand === 'avif' || brand === 'avis') return 'image/avif';
+    }
+  }
+  return null;
+}
+
 export interface StoredFile {
   name: string;
   contentType: string;
@@ -32,8 +57,7 @@ function guessExtension(contentType: string): string {
     'image/jpeg': '.jpg',
     'image/webp': '.webp',
     'image/gif': '.gif',
-    'image/svg+xml': '.svg',
-    'application/pdf': '.pdf',
+    'image/avif': '.avif',
   };
   return map[contentType] ?? '';
 }

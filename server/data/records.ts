@@ -83,6 +83,7 @@ function compareKeys(x: number | string, y: number | string): number {
 export class RecordService {
   private readonly writeDeps: Omit<WriteDeps, 'rules' | 'now'>;
   private readonly jsonCache = new WeakMap<StoredRecord, string>();
+  private readonly onPasswordChanged: (userId: string) => void;
 
   constructor(
     private readonly db: Db,
@@ -90,9 +91,10 @@ export class RecordService {
     private readonly files: FileStore,
     readonly rules: Record<string, CollectionRules>,
     private readonly now: () => Date,
-    deps: Pick<WriteDeps, 'hashPassword' | 'newTokenKey'>,
+    deps: Pick<WriteDeps, 'hashPassword' | 'newTokenKey'> & { onPasswordChanged?: (userId: string) => void },
   ) {
-    this.writeDeps = { store, ...deps };
+    this.writeDeps = { store, hashPassword: deps.hashPassword, newTokenKey: deps.newTokenKey };
+    this.onPasswordChanged = deps.onPasswordChanged ?? (() => undefined);
   }
 
   collection(name: string): CollectionDef {
@@ -392,6 +394,23 @@ export class RecordService {
     return this.present(req, def, rec, parseExpand(opts.expand), this.readableCache(req));
   }
 
+  /**
+   * The refusals a write gets whatever its body holds (a locked collection, a missing or foreign record),
+   * checked before the body is read.
+   */
+  checkWriteAllowed(req: Requester, collection: string, id?: string): CollectionDef {
+    const def = this.collection(collection);
+    const rules = this.rules[def.name];
+    if (id === undefined) {
+      this.checkLocked(req, rules.create);
+      return def;
+    }
+    this.checkLocked(req, rules.update);
+    const before = this.store.get(def.name, id);
+    if (!before || (!req.isAdmin && !rules.update!(req, before, before))) throw apiError(404);
+    return def;
+  }
+
   async create(req: Requester, collection: string, payload: WritePayload): Promise<{ def: CollectionDef; record: StoredRecord }> {
     const def = this.collection(collection);
     const rules = this.rules[def.name];
@@ -410,7 +429,9 @@ export class RecordService {
     if (!req.isAdmin && !rules.update!(req, before, before)) throw apiError(404);
     const prepared = await prepareWrite({ ...this.writeDeps, rules, now: this.now() }, req, def, before, payload);
     if (!req.isAdmin && !rules.update!(req, before, prepared.record)) throw apiError(404);
-    return { def, record: this.commit(def, before, prepared), passwordChanged: prepared.passwordChanged };
+    const record = this.commit(def, before, prepared);
+    if (prepared.passwordChanged && def.type === 'auth') this.onPasswordChanged(record.id);
+    return { def, record, passwordChanged: prepared.passwordChanged };
   }
 
   delete(req: Requester, collection: string, id: string): void {

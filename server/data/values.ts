@@ -33,6 +33,8 @@ export function normalizeDate(value: unknown): string | undefined {
   const m = DATE_RE.exec(value.trim());
   if (!m) return undefined;
   const [, y, mo, d, h = '00', mi = '00', s = '00', frac = '', zone] = m;
+  // Years 0000-0999 are refused: the date functions would move 0000-0099 to 1900-1999.
+  if (Number(y) < 1000) return undefined;
   const ms = Number((frac + '000').slice(0, 3));
   let t = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms);
   const check = new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d)));

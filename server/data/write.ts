@@ -1,10 +1,11 @@
 // Turns a client's record write into the stored record: allowed fields, modifiers, files, casts and checks.
 import type { Requester } from '../context';
 import { fieldError, validationError, type FieldError } from '../errors';
-import type { CollectionDef, FieldDef } from '../schema';
-import { MAX_FILE_BYTES, storedFileName } from './files';
+import { MAX_JSON_BYTES, type CollectionDef, type FieldDef } from '../schema';
+import { IMAGE_TYPES, MAX_FILE_BYTES, sniffImageType, storedFileName } from './files';
 import { splitKey, type UploadedFile, type WritePayload } from './payload';
 import type { CollectionRules } from './rules';
+import { discountedPriceError, rangeError, scheduleError } from './soundValues';
 import { castValue, emptyValue, type RecordData, type RecordStore, type StoredRecord } from './store';
 import { isRecordId, newRecordId, toBackendDate, toNameList, toNumber } from './values';
 
@@ -56,11 +57,14 @@ function gather(payload: WritePayload): Map<string, Map<Entry['modifier'], Entry
   return out;
 }
 
+/** The field's new list of stored names; its uploads that the list keeps go to `newFiles`, the others are never stored. */
 function fileValue(f: FieldDef, current: string[], entries: Map<Entry['modifier'], Entry>, newFiles: NewFile[]): string[] {
   const multi = (f.maxSelect ?? 1) > 1;
+  const uploads: NewFile[] = [];
   const store = (u: UploadedFile): string => {
-    const name = storedFileName(u.fileName, u.contentType);
-    newFiles.push({ name, contentType: u.contentType, bytes: u.bytes });
+    const contentType = sniffImageType(u.bytes) ?? u.contentType;
+    const name = storedFileName(u.fileName, contentType);
+    uploads.push({ name, contentType, bytes: u.bytes });
     return name;
   };
   let list = [...current];
@@ -85,8 +89,16 @@ function fileValue(f: FieldDef, current: string[], entries: Map<Entry['modifier'
     const names = new Set(remove.values.flatMap((v) => toNameList(v)));
     list = list.filter((n) => !names.has(n));
   }
+  // A single-file field keeps the last file sent.
   if (!multi && list.length > 1) list = [list[list.length - 1]];
+  newFiles.push(...uploads.filter((u) => list.includes(u.name)));
   return list;
+}
+
+/** The first upload of a field that is not a raster image, or undefined. */
+function notAnImage(entries: Map<Entry['modifier'], Entry>): UploadedFile | undefined {
+  for (const e of entries.values()) for (const u of e.uploads) if (!sniffImageType(u.bytes)) return u;
+  return undefined;
 }
 
 /**
@@ -136,6 +148,13 @@ export async function prepareWrite(
     const entries = gathered.get(f.name);
     if (!entries || f.hidden || !mayWrite(f.name)) continue;
     if (f.kind === 'file') {
+      const wrong = notAnImage(entries);
+      if (wrong) {
+        errors[f.name] = fieldError('validation_invalid_mime_type', `"${wrong.fileName}" is not an allowed image (${IMAGE_TYPES.join(', ')}).`, {
+          allowed: [...IMAGE_TYPES],
+        });
+        continue;
+      }
       const current = toNameList(rec[f.name]);
       const next = fileValue(f, current, entries, newFiles);
       if (next.length > (f.maxSelect ?? 1)) {
@@ -164,6 +183,17 @@ export async function prepareWrite(
       continue;
     }
     rec[f.name] = value;
+  }
+
+  if (def.type === 'auth' && !creating && !req.isAdmin) {
+    // A user changes his own password through the reset road, never through his record.
+    for (const key of ['oldPassword', 'password', 'passwordConfirm']) {
+      const sent = [...(gathered.get(key)?.values() ?? [])].some((e) => e.values.some((v) => v !== undefined && v !== null && v !== ''));
+      if (sent) {
+        errors[key] = fieldError('validation_password_change_not_allowed', 'The password is changed through the password reset.');
+        break;
+      }
+    }
   }
 
   if (def.type === 'auth') {
@@ -219,6 +249,15 @@ export function validateRecord(
       errors[f.name] = fieldError('validation_max_text_constraint', `Must be less than ${f.max} character(s).`, { max: f.max });
       continue;
     }
+    if (f.kind === 'json' && value !== null && value !== undefined && Buffer.byteLength(JSON.stringify(value)) > MAX_JSON_BYTES) {
+      errors[f.name] = fieldError('validation_json_size_limit', `The maximum allowed JSON size is ${MAX_JSON_BYTES} bytes.`, { maxSize: MAX_JSON_BYTES });
+      continue;
+    }
+    const unsound = f.kind === 'number' ? rangeError(f, value) : f.schedule ? scheduleError(f.schedule, value) : null;
+    if (unsound) {
+      errors[f.name] = unsound;
+      continue;
+    }
     if (f.kind === 'email' && typeof value === 'string' && value !== '' && !EMAIL_RE.test(value)) {
       errors[f.name] = fieldError('validation_invalid_email', 'Must be a valid email address.');
       continue;
@@ -236,6 +275,11 @@ export function validateRecord(
       const clash = store.first(def.name, (r) => r.id !== rec.id && typeof r[f.name] === 'string' && (r[f.name] as string).toLowerCase() === lower);
       if (clash) errors[f.name] = fieldError('validation_not_unique', 'Value must be unique.');
     }
+  }
+  if (def.fieldMap.has('discounted_price') && def.fieldMap.has('original_price') && !errors.discounted_price && !errors.original_price) {
+    const changed = before === null || before.original_price !== rec.original_price || before.discounted_price !== rec.discounted_price;
+    const unsound = changed ? discountedPriceError(rec.original_price, rec.discounted_price) : null;
+    if (unsound) errors.discounted_price = unsound;
   }
   for (const group of def.uniqueTogether ?? []) {
     if (group.some((n) => errors[n])) continue;

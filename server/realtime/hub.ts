@@ -79,6 +79,16 @@ export class RealtimeHub {
     }
   }
 
+  /** Ends the event streams that run under this user. */
+  closeUser(userId: string): void {
+    if (!userId) return;
+    for (const c of [...this.clients.values()]) {
+      if (c.userId !== userId) continue;
+      this.clients.delete(c.id);
+      c.res.end();
+    }
+  }
+
   closeAll(): void {
     for (const c of this.clients.values()) c.res.end();
     this.clients.clear();

@@ -1,4 +1,4 @@
-// The signed-in user's own account routes: end of the two-factor session, account deletion.
+// The signed-in user's own account routes: end of this sign-in's second factor, account deletion.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { deleteUserCascade } from '../data/deleteUser';
@@ -6,7 +6,7 @@ import { deleteUserCascade } from '../data/deleteUser';
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/api/2fa/end-session', async (req) => {
     const user = ctx.requireUser(req);
-    ctx.endTwoFactorSession(user.id);
+    ctx.endTwoFactorSession(user.id, ctx.requester(req).sessionId ?? '');
     return { success: true };
   });
 

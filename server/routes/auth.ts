@@ -1,6 +1,7 @@
 // Sign-in on the users collection: password, refresh, password reset, auth methods, Google (OAuth2).
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { linkGoogle, oauthCodes, pkceChallenge } from '../auth/oauthCodes';
+import { signInLimits, TOO_MANY_SIGN_INS } from '../auth/signInLimits';
 import { peekClaims, signToken, verifyToken } from '../auth/tokens';
 import type { ServerContext } from '../context';
 import type { StoredRecord } from '../data/store';
@@ -11,8 +12,22 @@ import { getCollection } from '../schema';
 const RESET_TOKEN_SECONDS = 1800;
 const AUTH_PATH = '/api/collections/:collection/';
 
-export function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? req.hostname}`;
+/** The page of this server that sets a new password, as the reset link names it (the token after "#"). */
+export const RESET_PAGE_PATH = '/_/';
+export const resetLink = (ctx: ServerContext, token: string): string => `${ctx.publicUrl()}${RESET_PAGE_PATH}#/auth/confirm-password-reset/${token}`;
+
+const dummyHashes = new WeakMap<ServerContext, Promise<string>>();
+
+/**
+ * Whether the password is the account's. Without an account the check runs against a throw-away hash,
+ * so an unknown e-mail answers as slowly as a known one.
+ */
+export async function passwordMatches(ctx: ServerContext, user: StoredRecord | null, password: string): Promise<boolean> {
+  if (user && typeof user.password === 'string' && user.password) return ctx.verifyPassword(password, user.password);
+  let dummy = dummyHashes.get(ctx);
+  if (!dummy) dummyHashes.set(ctx, (dummy = ctx.hashPassword(randomText(20))));
+  await ctx.verifyPassword(password, await dummy);
+  return false;
 }
 
 function text(value: unknown): string {
@@ -22,8 +37,8 @@ function text(value: unknown): string {
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const users = getCollection('users');
 
-  const authAnswer = (user: StoredRecord, meta?: Record<string, unknown>) => ({
-    token: ctx.issueToken(user),
+  const authAnswer = (user: StoredRecord, meta?: Record<string, unknown>, sessionId?: string) => ({
+    token: ctx.issueToken(user, sessionId),
     record: ctx.records.exportRecord(users, user, { user, isAdmin: user.is_admin === true }),
     ...(meta ? { meta } : {}),
   });
@@ -48,16 +63,20 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (!identity) missing.identity = fieldError('validation_required', 'Cannot be blank.');
     if (!password) missing.password = fieldError('validation_required', 'Cannot be blank.');
     if (Object.keys(missing).length) throw ctx.apiError(400, 'Failed to authenticate.', missing);
+    const limits = signInLimits(ctx);
+    if (!limits.begin(identity, req.ip)) throw ctx.routeError(429, TOO_MANY_SIGN_INS);
     const user = findByEmail(identity);
-    const ok = user && typeof user.password === 'string' && (await ctx.verifyPassword(password, user.password));
-    if (!user || !ok) throw ctx.apiError(400, 'Failed to authenticate.');
+    const matches = await passwordMatches(ctx, user, password);
+    if (!user || !matches) throw ctx.apiError(400, 'Failed to authenticate.');
+    limits.succeeded(identity, req.ip);
     return authAnswer(user);
   });
 
   app.post<{ Params: { collection: string } }>(`${AUTH_PATH}auth-refresh`, async (req) => {
     authCollection(req.params.collection);
     const user = ctx.requireUser(req);
-    return authAnswer(user);
+    // The refreshed token stays in the same sign-in session, verified second factor included.
+    return authAnswer(user, undefined, ctx.requester(req).sessionId || undefined);
   });
 
   app.post<{ Params: { collection: string } }>(`${AUTH_PATH}request-password-reset`, async (req, reply) => {
@@ -73,8 +92,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
         { id: user.id, type: 'passwordReset', collectionId: users.id, email: user.email, exp: Math.floor(Date.now() / 1000) + RESET_TOKEN_SECONDS },
         `${String(user.tokenKey)}.${String(user.password)}`,
       );
-      // No mail here: the reset link goes to the server log.
-      ctx.log.info(`Password reset for ${String(user.email)}: POST ${origin(req)}/api/collections/users/confirm-password-reset {"token":"${token}","password":"…","passwordConfirm":"…"}`);
+      // No mail here: the reset link goes to the server log; it opens this server's own reset page.
+      ctx.log.info(`Password reset for ${String(user.email)}: ${resetLink(ctx, token)}`);
     }
     return reply.status(204).send();
   });
@@ -97,7 +116,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const codeVerifier = randomText(43);
     const codeChallenge = pkceChallenge(codeVerifier);
     const authURL =
-      `${origin(req)}/api/oauth2-fake/google/authorize?client_id=quorvex-local&response_type=code&scope=openid+email+profile` +
+      `${ctx.publicUrl()}/api/oauth2-fake/google/authorize?client_id=quorvex-local&response_type=code&scope=openid+email+profile` +
       `&state=${state}&code_challenge=${codeChallenge}&code_challenge_method=S256&redirect_uri=`;
     const provider = { name: 'google', displayName: 'Google', state, codeVerifier, codeChallenge, codeChallengeMethod: 'S256' };
     return {
@@ -125,17 +144,21 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (!grant || pkceChallenge(text(body.codeVerifier)) !== grant.codeChallenge || (redirect && grant.redirectUri !== redirect)) {
       throw ctx.apiError(400, 'Failed to authenticate.');
     }
-    let user = findByEmail(grant.email);
-    const isNew = !user;
-    if (!user) {
+    // The consent page checked the password of this very account, or took the one a new account gets.
+    let user = grant.userId ? ctx.data.get('users', grant.userId) : findByEmail(grant.email);
+    const isNew = !grant.userId;
+    if (grant.userId && (!user || String(user.email).toLowerCase() !== grant.email.toLowerCase())) throw ctx.apiError(400, 'Failed to authenticate.');
+    if (isNew) {
+      if (user) throw ctx.apiError(400, 'Failed to authenticate.');
       const createData = body.createData && typeof body.createData === 'object' ? (body.createData as Record<string, unknown>) : {};
-      const password = randomText(30);
+      const placeholder = randomText(30);
       const { record } = await ctx.records.create({ user: null, isAdmin: false }, 'users', {
-        values: { name: grant.name, ...createData, email: grant.email, password, passwordConfirm: password },
+        values: { name: grant.name, ...createData, email: grant.email, password: placeholder, passwordConfirm: placeholder },
         files: [],
       });
-      user = ctx.data.update('users', record.id, { verified: true });
+      user = ctx.data.update('users', record.id, { verified: true, password: grant.passwordHash });
     }
+    if (!user) throw ctx.apiError(400, 'Failed to authenticate.');
     linkGoogle(ctx, grant.email, user.id);
     return authAnswer(user, {
       id: grant.email,

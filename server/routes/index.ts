@@ -14,6 +14,7 @@ import * as position from './position';
 import * as realtime from './realtime';
 import * as records from './records';
 import * as referral from './referral';
+import * as resetPage from './resetPage';
 import * as settings from './settings';
 import * as stripe from './stripe';
 import * as testControls from './testControls';
@@ -31,6 +32,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   settings,
   adminSettings,
   auth,
+  resetPage,
   oauth,
   records,
   files,

@@ -1,9 +1,10 @@
 // The Google road, run locally: a small consent page standing in for Google, and the OAuth2 redirect
 // that hands `state`, `code` and `error` to the realtime topic "@oauth2".
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { isGoogleLinked, oauthCodes } from '../auth/oauthCodes';
+import { oauthCodes } from '../auth/oauthCodes';
+import { signInLimits, TOO_MANY_SIGN_INS } from '../auth/signInLimits';
 import type { ServerContext } from '../context';
-import { origin } from './auth';
+import { passwordMatches } from './auth';
 
 const REDIRECT_PATH = '/api/oauth2-redirect';
 const OAUTH_TOPIC = '@oauth2';
@@ -30,11 +31,14 @@ function param(req: FastifyRequest, key: string): string {
   return typeof v === 'string' ? v : Array.isArray(v) && typeof v[0] === 'string' ? v[0] : '';
 }
 
+const MIN_PASSWORD = 8;
+const MAX_PASSWORD = 71;
+
 /** Only this server's own OAuth2 redirect may receive a code. */
-function ownRedirect(req: FastifyRequest, redirectUri: string): URL | null {
+function ownRedirect(ctx: ServerContext, redirectUri: string): URL | null {
   try {
     const url = new URL(redirectUri);
-    const self = new URL(origin(req));
+    const self = new URL(ctx.publicUrl());
     const local = (h: string) => h === 'localhost' || h === '127.0.0.1' || h === '[::1]';
     const sameHost = url.host === self.host || (local(url.hostname) && local(self.hostname) && url.port === self.port);
     return sameHost && url.pathname === REDIRECT_PATH && (url.protocol === 'http:' || url.protocol === 'https:') ? url : null;
@@ -57,20 +61,20 @@ ${error ? `<p role="alert" style="color:#d93025">${escapeHtml(error)}</p>` : ''}
 <form method="post" action="/api/oauth2-fake/google/consent">${hidden}
 <label for="email">Adresse e-mail</label><input id="email" name="email" type="email" required value="${escapeHtml(email)}">
 <label for="name">Nom</label><input id="name" name="name" type="text" value="${escapeHtml(param(req, 'name'))}">
-<label for="password">Mot de passe Quorvex</label><input id="password" name="password" type="password" autocomplete="current-password">
-<p class="note">Seulement pour relier à Google un compte Quorvex qui existe déjà.</p>
+<label for="password">Mot de passe Quorvex</label><input id="password" name="password" type="password" autocomplete="current-password" required>
+<p class="note">Compte Quorvex existant : son mot de passe. Nouveau compte : le mot de passe qu'il aura (8 caractères au moins).</p>
 <div class="row"><button class="secondary" type="submit" name="action" value="deny" formnovalidate>Annuler</button>
 <button class="primary" type="submit" name="action" value="allow">Continuer</button></div></form>`,
     );
   };
 
   app.get('/api/oauth2-fake/google/authorize', async (req, reply) => {
-    if (!ownRedirect(req, param(req, 'redirect_uri'))) throw ctx.apiError(400, 'Invalid redirect_uri.');
+    if (!ownRedirect(ctx, param(req, 'redirect_uri'))) throw ctx.apiError(400, 'Invalid redirect_uri.');
     return reply.type('text/html; charset=utf-8').send(consentPage(req));
   });
 
   app.post('/api/oauth2-fake/google/consent', async (req, reply) => {
-    const target = ownRedirect(req, param(req, 'redirect_uri'));
+    const target = ownRedirect(ctx, param(req, 'redirect_uri'));
     if (!target) throw ctx.apiError(400, 'Invalid redirect_uri.');
     target.searchParams.set('state', param(req, 'state'));
     const email = param(req, 'email').trim();
@@ -78,18 +82,29 @@ ${error ? `<p role="alert" style="color:#d93025">${escapeHtml(error)}</p>` : ''}
       target.searchParams.set('error', 'access_denied');
       return reply.redirect(target.toString(), 303);
     }
-    // Standing in for Google, this page cannot prove who owns an address: an existing account that is
-    // not linked to Google yet is linked only with its own password.
+    // Standing in for Google's own sign-in, this page cannot prove who owns an address: every sign-in to an
+    // existing account takes its password, and a new account gets the password typed here.
     const lower = email.toLowerCase();
     const existing = ctx.data.first('users', (u) => String(u.email).toLowerCase() === lower);
-    if (existing && !isGoogleLinked(ctx, email, existing.id)) {
-      const password = param(req, 'password');
-      const ok = password !== '' && typeof existing.password === 'string' && (await ctx.verifyPassword(password, existing.password));
-      if (!ok) return reply.status(401).type('text/html; charset=utf-8').send(consentPage(req, 'Mot de passe incorrect pour ce compte Quorvex.'));
+    const password = param(req, 'password');
+    const html = (status: number, error: string) => reply.status(status).type('text/html; charset=utf-8').send(consentPage(req, error));
+    let passwordHash = '';
+    if (existing) {
+      const limits = signInLimits(ctx);
+      if (!limits.begin(email, req.ip)) return html(429, TOO_MANY_SIGN_INS);
+      if (!password || !(await passwordMatches(ctx, existing, password))) return html(401, 'Mot de passe incorrect pour ce compte Quorvex.');
+      limits.succeeded(email, req.ip);
+    } else {
+      if (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD) {
+        return html(400, `Le mot de passe du nouveau compte doit contenir de ${MIN_PASSWORD} à ${MAX_PASSWORD} caractères.`);
+      }
+      passwordHash = await ctx.hashPassword(password);
     }
     const code = oauthCodes(ctx).issue({
       email,
       name: param(req, 'name').trim() || email.split('@')[0],
+      userId: existing?.id ?? '',
+      passwordHash,
       codeChallenge: param(req, 'code_challenge'),
       redirectUri: `${target.origin}${target.pathname}`,
     });

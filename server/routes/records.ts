@@ -53,8 +53,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post<{ Params: Params }>(base, async (req) => {
     const who = ctx.requester(req);
-    ctx.records.collection(req.params.collection);
-    const payload = await readWritePayload(req);
+    const payload = await readWritePayload(req, ctx.records.checkWriteAllowed(who, req.params.collection));
     const { def, record } = await ctx.records.create(who, req.params.collection, payload);
     // Whoever creates an account sees it whole in the answer (the e-mail included).
     const viewer = def.type === 'auth' && !who.isAdmin ? { user: record, isAdmin: false } : who;
@@ -63,8 +62,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   app.patch<{ Params: Params }>(`${base}/:id`, async (req) => {
     const who = ctx.requester(req);
-    ctx.records.collection(req.params.collection);
-    const payload = await readWritePayload(req);
+    const payload = await readWritePayload(req, ctx.records.checkWriteAllowed(who, req.params.collection, req.params.id ?? ''));
     const { def, record } = await ctx.records.update(who, req.params.collection, req.params.id ?? '', payload);
     const viewer = who.user?.id === record.id && def.type === 'auth' ? { user: record, isAdmin: record.is_admin === true } : who;
     return ctx.records.presentAfterWrite(viewer, def, record, { expand: queryText(req, 'expand') });

@@ -21,7 +21,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     return reply.status(204).send();
   });
 
-  // Lapses one account's two-factor session, as if its 4 hours had passed, until its next verification.
+  // Lapses the second factor of every sign-in of one account, as if its 4 hours had passed, until its next verification.
   app.post('/api/__test/lapse-2fa', async (req, reply) => {
     const body = (req.body ?? {}) as { email?: unknown; userId?: unknown };
     const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';

@@ -70,8 +70,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (!keys.hasEnrolment(user.id)) throw ctx.routeError(400, 'Aucune configuration 2FA en cours.');
     failOn(keys.confirmEnrolment(user.id, codeOf(req.body)));
     ctx.data.update('users', user.id, { two_factor_enabled: true });
-    // The code just typed opens the session, so the account is not refused right after switching on.
-    ctx.markTwoFactorVerified(user.id);
+    // The code just typed opens this sign-in's second factor, so it is not refused right after switching on.
+    ctx.markTwoFactorVerified(user.id, ctx.requester(req).sessionId ?? '');
     return { success: true };
   });
 
@@ -93,7 +93,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     }
     if (!isOn(user)) throw ctx.routeError(400, "Le 2FA n'est pas activé.");
     failOn(keys.checkCode(user.id, codeOf(req.body)));
-    ctx.markTwoFactorVerified(user.id);
+    // Only the sign-in that typed the code is verified.
+    ctx.markTwoFactorVerified(user.id, ctx.requester(req).sessionId ?? '');
     return { valid: true };
   });
 }

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { fitWithin, renameForType } from './compressImage';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { compressImage, fitWithin, LOGO_COMPRESSION, renameForType } from './compressImage';
 
 describe('fitWithin', () => {
   it.each([
@@ -22,4 +22,35 @@ describe('renameForType', () => {
     ['.png', 'image/png', 'image.png'],
     ['', 'image/webp', 'image.webp'],
   ])('%j as %s is %j', (name, type, expected) => expect(renameForType(name, type)).toBe(expected));
+});
+
+describe('compressImage keeps only files the backend takes', () => {
+  /** A 100 x 100 opaque picture whose re-encoding is larger than any small source file. */
+  function fakeCanvas() {
+    vi.stubGlobal('createImageBitmap', vi.fn(async () => ({ width: 100, height: 100, close: () => undefined })));
+    const context = {
+      drawImage: () => undefined,
+      getImageData: (_x: number, _y: number, w: number, h: number) => ({ data: new Uint8ClampedArray(w * h * 4).fill(255) }),
+    };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation((() => context) as never);
+    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (callback: BlobCallback, type?: string) {
+      callback(new Blob([new Uint8Array(1000)], { type }));
+    });
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    { picked: 'photo.png', type: 'image/png', kept: true },
+    { picked: 'photo.jpg', type: 'image/jpeg', kept: true },
+    { picked: 'logo.svg', type: 'image/svg+xml', kept: false },
+  ])('a small $type that needs no resizing is kept: $kept', async ({ picked, type, kept }) => {
+    fakeCanvas();
+    const file = new File(['tiny'], picked, { type });
+    const out = await compressImage(file, LOGO_COMPRESSION);
+    if (kept) expect(out).toBe(file);
+    else expect({ name: out.name, type: out.type }).toEqual({ name: 'logo.jpg', type: 'image/jpeg' });
+  });
 });

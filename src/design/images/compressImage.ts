@@ -7,7 +7,8 @@
 //   no preset           longest edge 1920 px, JPEG quality 0.85
 // Images are never enlarged. An image with any transparent pixel is written as PNG instead, so it
 // keeps its alpha. When an image needs no resizing and re-encoding would not make it smaller, the
-// original file is kept.
+// original file is kept, as long as the backend takes its type (a raster image); any other picked image,
+// an SVG among them, is always re-encoded.
 
 export interface CompressionPreset {
   /** Longest edge of the result, in pixels. */
@@ -27,6 +28,9 @@ const DEFAULT_COMPRESSION: CompressionPreset = Object.freeze({ maxEdge: 1920, qu
 const ALPHA_CAPABLE = /^image\/(png|webp|gif|avif|svg\+xml|x-icon|vnd\.microsoft\.icon|bmp)$/i;
 
 const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp' };
+
+/** Types the backend's file fields take as they are. */
+const UPLOADABLE = /^image\/(jpeg|png|webp|gif|avif)$/i;
 
 /** Size that fits the longest edge into `maxEdge`, never larger than the source and at least 1 px. */
 export function fitWithin(width: number, height: number, maxEdge: number): { width: number; height: number } {
@@ -104,7 +108,7 @@ export async function compressImage(file: File, preset: CompressionPreset = DEFA
     const type = blob.type || (transparent ? 'image/png' : preset.type);
 
     const resized = size.width !== decoded.width || size.height !== decoded.height;
-    if (!resized && blob.size >= file.size) return file;
+    if (!resized && blob.size >= file.size && UPLOADABLE.test(file.type)) return file;
     return new File([blob], renameForType(file.name, type), { type, lastModified: Date.now() });
   } finally {
     decoded.release();
