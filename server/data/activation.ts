@@ -187,14 +187,16 @@ export class ActivationStore {
   redeem(user: StoredRecord, bookingId: string): RedeemAnswer {
     const { ctx } = this;
     const now = ctx.now();
-    return ctx.db.transaction((): RedeemAnswer => {
+    // A booking found past its end is stored "expired" and the transaction ends normally, so the record
+    // cache, realtime and the database agree; the refusal comes after the commit.
+    const answer = ctx.db.transaction((): RedeemAnswer | 'expired' => {
       const booking = bookingId ? ctx.data.get('activated_offers', bookingId) : null;
       if (!booking || booking.user_id !== user.id) throw this.refuse(404, 'Réservation introuvable');
       if (booking.status === 'pending' || booking.status === 'used') throw this.refuse(409, 'Cette réservation a déjà été utilisée');
       if (booking.status !== 'booked') throw this.refuse(410, 'Cette réservation a expiré');
       if (booking.expires_at !== '' && !later(booking.expires_at, now)) {
         ctx.data.update('activated_offers', booking.id, { status: 'expired' });
-        throw this.refuse(410, 'Cette réservation a expiré');
+        return 'expired';
       }
 
       const fresh = ctx.data.get('users', user.id) ?? user;
@@ -220,6 +222,8 @@ export class ActivationStore {
       ctx.data.update('users', user.id, { total_saved: round2((Number(fresh.total_saved) || 0) + savedAmount) });
       return { success: true, requiresUpgrade: false, validationDuration, savedAmount, validationCode };
     })();
+    if (answer === 'expired') throw this.refuse(410, 'Cette réservation a expiré');
+    return answer;
   }
 
   /** Whether `code` is the validation code given to the activation at its redemption. */

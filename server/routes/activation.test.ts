@@ -126,6 +126,18 @@ describe('booking and redemption', () => {
     expect((await redeem(other.pb, String(booked.body.bookingId))).status).toBe(404);
   });
 
+  it('refuses a booking past its end and stores it expired, in the database as in the answers', async () => {
+    const { pb } = await consumer();
+    const booked = await book(pb, { flashDealId: flashDeal().id });
+    const bookingId = String(booked.body.bookingId);
+    clock = zurichTime(2025, 3, 15, 14, 0);
+
+    expect((await redeem(pb, bookingId)).status).toBe(410);
+    expect(h.server.ctx.data.get('activated_offers', bookingId)?.status).toBe('expired');
+    const row = h.server.ctx.db.prepare('SELECT data FROM records_activated_offers WHERE id = ?').get(bookingId) as { data: string };
+    expect(JSON.parse(row.data).status).toBe('expired');
+  });
+
   it('sends only the offer when both are named', async () => {
     const { pb } = await consumer();
     const offer = h.insert('offers', { partner: shop.id, title: 'Menu du jour', original_price: 20, discounted_price: 15, is_active: true });
