@@ -4,6 +4,7 @@ import { COLLECTIONS } from '../client/collections';
 import type { BackendClient } from '../client/createBackendClient';
 import { buildRecordForm, hasFile } from '../client/multipart';
 import { TWO_FACTOR_RETRY_MARKER } from '../client/twoFactorRetry';
+import { runSignOutTasks } from '../session/signOutTasks';
 import type { UserRecord } from '../types';
 import { signInWithGoogle, type GoogleSignInOptions } from './googleSignIn';
 
@@ -110,6 +111,7 @@ export function createAuthService(client: BackendClient, options: AuthServiceOpt
     /** Ends the two-factor session on the backend (failures ignored), then the local session. */
     logout: async (): Promise<void> => {
       if (session.isValid) {
+        await runSignOutTasks();
         try {
           // Marked as already retried: signing out never waits for a two-factor code.
           await client.send('/api/2fa/end-session', { method: 'POST', [TWO_FACTOR_RETRY_MARKER]: true });
