@@ -30,6 +30,9 @@ export const pushModuleState = {
   signingOutToken: null as string | null,
 };
 
+type PushPlugin = typeof import('@capacitor/push-notifications').PushNotifications;
+let plugin: Promise<PushPlugin> | null = null;
+
 const retryListeners = new Set<() => void>();
 
 /** Calls `listener` each time a retry delay ends; returns its removal. */
@@ -66,6 +69,15 @@ export function resetPushRetry(): void {
   pushModuleState.autoRetryHeld = false;
 }
 
+/** Back to the state of a fresh start (tests). */
+export function resetPushModule(): void {
+  resetPushRetry();
+  stopPushPositionSync();
+  setSharedDeviceToken(null);
+  Object.assign(pushModuleState, { pushSubscribeInFlight: false, pushSubscribed: false, pushUserUnsubscribed: false, signingOutToken: null });
+  plugin = null;
+}
+
 /** True while the account being signed out is still the session. */
 export function isSigningOut(): boolean {
   const leaving = pushModuleState.signingOutToken;
@@ -75,8 +87,6 @@ export function isSigningOut(): boolean {
   return false;
 }
 
-type PushPlugin = typeof import('@capacitor/push-notifications').PushNotifications;
-let plugin: Promise<PushPlugin> | null = null;
 
 /** The native push plugin, loaded on first use. */
 export function loadPushPlugin(): Promise<PushPlugin> {
