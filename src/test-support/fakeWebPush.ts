@@ -1,3 +1,5 @@
+import type { Mock } from 'vitest';
+
 // The browser's notification permission, service worker container and push manager, faked for tests.
 
 export interface FakeWebPushOptions {
@@ -31,12 +33,12 @@ export class FakeWebPush {
   subscription: FakePushSubscription | null = null;
   registered = false;
   private count = 0;
-  readonly requestPermission: ReturnType<typeof vi.fn>;
-  readonly register: ReturnType<typeof vi.fn>;
-  readonly subscribe: ReturnType<typeof vi.fn>;
+  readonly requestPermission: Mock<() => Promise<NotificationPermission>>;
+  readonly register: Mock<(url: string, opts: RegistrationOptions) => Promise<unknown>>;
+  readonly subscribe: Mock<(opts: PushSubscriptionOptionsInit) => Promise<FakePushSubscription>>;
   private readonly restore: Array<() => void> = [];
 
-  constructor(private readonly options: FakeWebPushOptions = {}) {
+  constructor(options: FakeWebPushOptions = {}) {
     this.permission = options.permission ?? 'default';
     const registration = {
       scope: 'http://localhost/',
@@ -67,21 +69,12 @@ export class FakeWebPush {
       this.permission = 'granted';
       this.subscription = new FakePushSubscription('https://push.invalid/send/earlier', this);
     }
-    const fake = this;
-    this.define(navigator, 'serviceWorker', {
-      register: this.register,
-      get ready() {
-        return fake.registered ? Promise.resolve(registration) : new Promise(() => undefined);
-      },
-      getRegistration: async () => (fake.registered ? registration : undefined),
-    });
+    const ready = () => (this.registered ? Promise.resolve(registration) : new Promise(() => undefined));
+    const container = { register: this.register, getRegistration: async () => (this.registered ? registration : undefined) };
+    this.define(navigator, 'serviceWorker', Object.defineProperty(container, 'ready', { get: ready }));
     this.define(window, 'PushManager', function PushManager() {});
-    this.define(window, 'Notification', {
-      get permission() {
-        return fake.permission;
-      },
-      requestPermission: this.requestPermission,
-    });
+    const notification = { requestPermission: this.requestPermission };
+    this.define(window, 'Notification', Object.defineProperty(notification, 'permission', { get: () => this.permission }));
     if (options.userAgent) this.define(navigator, 'userAgent', options.userAgent);
     if (options.standalone) this.define(navigator, 'standalone', true);
   }

@@ -78,11 +78,13 @@ export function resetPushModule(): void {
   plugin = null;
 }
 
-/** True while the account being signed out is still the session. */
+/** True from a sign-out until the next session starts. */
 export function isSigningOut(): boolean {
   const leaving = pushModuleState.signingOutToken;
   if (leaving === null) return false;
-  if (authService.token === leaving) return true;
+  // Until another session starts: between the end of the session and the store's update no attempt can succeed.
+  const current = authService.token;
+  if (!current || current === leaving) return true;
   pushModuleState.signingOutToken = null;
   return false;
 }
