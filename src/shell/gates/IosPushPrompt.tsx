@@ -118,7 +118,7 @@ export function IosPushPrompt() {
           size="small"
           disabled={isLoading}
           onClick={() => void activate()}
-          sx={{ flex: '0 0 auto', minWidth: 0, px: 1.75 }}
+          sx={{ flex: '0 0 auto', minWidth: 0, px: 1.5, py: 0.75, fontSize: 13, letterSpacing: '0.04em' }}
         >
           {translate('iosPushPromptCTA')}
         </ActionButton>
