@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { installFakePushManager } from './fakePush';
 
 export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:4179';
 export const BACKEND_URL = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8097';
@@ -27,7 +28,10 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 export async function phoneContext(browser: Browser, extra: Parameters<Browser['newContext']>[0] = {}): Promise<BrowserContext> {
-  return browser.newContext({ ...PHONE, ...extra });
+  const context = await browser.newContext({ ...PHONE, ...extra });
+  // Web push never reaches a real push service.
+  await context.addInitScript(installFakePushManager);
+  return context;
 }
 
 const SHOTS = path.resolve('e2e/screenshots');

@@ -11,6 +11,7 @@ import * as health from './health';
 import * as legal from './legal';
 import * as oauth from './oauth';
 import * as position from './position';
+import * as push from './push';
 import * as realtime from './realtime';
 import * as records from './records';
 import * as referral from './referral';
@@ -42,6 +43,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   referral,
   activation,
   position,
+  push,
   geocode,
   stripe,
   twoFactor,

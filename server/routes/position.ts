@@ -55,3 +55,19 @@ export function positionsOf(ctx: ServerContext, userId: string): Array<{ device:
     radius_km: number;
   }>;
 }
+
+/** Sets one device's position (a push subscription's own, as "/api/push/update-position" would). */
+export function setDevicePosition(ctx: ServerContext, userId: string, device: string, latitude: number, longitude: number, radiusKm: number): void {
+  ctx.db
+    .prepare(
+      `INSERT INTO user_positions (user_id, device, latitude, longitude, radius_km, updated) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT(user_id, device) DO UPDATE SET latitude = excluded.latitude, longitude = excluded.longitude,
+         radius_km = excluded.radius_km, updated = excluded.updated`,
+    )
+    .run(userId, device, latitude, longitude, radiusKm, ctx.nowText());
+}
+
+/** Forgets one device's position. */
+export function removeDevicePosition(ctx: ServerContext, userId: string, device: string): void {
+  ctx.db.prepare('DELETE FROM user_positions WHERE user_id = ? AND device = ?').run(userId, device);
+}

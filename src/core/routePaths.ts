@@ -32,4 +32,5 @@ export const paths = {
   onboard: (token: string) => `/onboard/${segment(token)}`,
   legal: (slug: string) => `/legal/${segment(slug)}`,
   shop: (id: string) => `/shop/${segment(id)}`,
+  flashDeal: (dealId: string) => `/flash?dealId=${segment(dealId)}`,
 };

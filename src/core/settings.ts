@@ -32,8 +32,11 @@ export const MAPS_API_KEY = read(env.VITE_MAPS_API_KEY, '');
 /** Card-payment provider publishable key; empty means no payment step can load. */
 export const PAYMENT_PUBLISHABLE_KEY = read(env.VITE_PAYMENT_PUBLISHABLE_KEY, '');
 
-/** Public key of web push (VAPID). */
-export const VAPID_PUBLIC_KEY = read(env.VITE_VAPID_PUBLIC_KEY, '');
+/** Public key of web push (VAPID): base64url of an uncompressed P-256 point. The default's private half is kept nowhere. */
+export const VAPID_PUBLIC_KEY = read(
+  env.VITE_VAPID_PUBLIC_KEY,
+  'BCuMdcH5Hi-VeJh1qT_LkM7hNcuGsWrXNQfhvpq4S_4wkbReg3wjoRo5Wkp8b--Cd3nOvsX1_0gUv7jlk13FyBQ',
+);
 
 /** Package identifier of the native shell. */
 export const NATIVE_PACKAGE_ID = read(env.VITE_NATIVE_PACKAGE_ID, 'ch.quorvex.app');

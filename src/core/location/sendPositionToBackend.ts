@@ -1,4 +1,6 @@
 // Reports the device position and the notification radius, so push messages can be aimed by distance.
+import { Capacitor } from '@capacitor/core';
+import { getSharedDeviceToken } from '../push/sharedDeviceToken';
 import { positionService, type PushPositionUpdate } from '../services/positionService';
 import { DEFAULT_RADIUS_KM } from './location';
 import { useLocationStore } from './useLocationStore';
@@ -11,6 +13,8 @@ export async function sendPositionToBackend(latitude: number, longitude: number)
       longitude,
       notificationRadius: useLocationStore.getState().radius || DEFAULT_RADIUS_KM,
     };
+    const deviceToken = Capacitor.isNativePlatform() ? getSharedDeviceToken() : null;
+    if (deviceToken) body.deviceToken = deviceToken;
     console.log('[Geo] Sending position to backend');
     await positionService.update(body);
   } catch (error) {

@@ -4,6 +4,7 @@ import { COLLECTIONS } from '../client/collections';
 import type { BackendClient } from '../client/createBackendClient';
 import { buildRecordForm, hasFile } from '../client/multipart';
 import { TWO_FACTOR_RETRY_MARKER } from '../client/twoFactorRetry';
+import { runSignOutTasks } from '../session/signOutTasks';
 import type { UserRecord } from '../types';
 import { signInWithGoogle, type GoogleSignInOptions } from './googleSignIn';
 
@@ -119,6 +120,7 @@ export function createAuthService(client: BackendClient, options: AuthServiceOpt
       signingOut += 1;
       try {
         if (session.isValid) {
+          await runSignOutTasks();
           try {
             // Marked as already retried: signing out never waits for a two-factor code.
             await client.send('/api/2fa/end-session', { method: 'POST', [TWO_FACTOR_RETRY_MARKER]: true });

@@ -9,6 +9,8 @@ export interface PushPositionUpdate {
   notificationRadius: number;
   /** Native push token, only when one is known. */
   deviceToken?: string;
+  /** Web push endpoint of this device, after a web subscription. */
+  endpoint?: string;
 }
 
 export function createPositionService(client: BackendClient) {
