@@ -1,16 +1,13 @@
 import PocketBase from 'pocketbase';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { api, DEMO_PASSWORD as PASSWORD, signInWithPassword, type StoredSession } from './support/api';
 import { APP_URL, BACKEND_URL, launchBrowser, phoneContext, screenshot } from './support/browser';
 
-const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
 const LAUSANNE = { latitude: 46.5197, longitude: 6.6323 };
 const METRES_PER_DEGREE = (6_371_000 * Math.PI) / 180;
 
-interface Session {
-  token: string;
-  record: { id: string; email: string } & Record<string, unknown>;
-}
+type Session = StoredSession & { record: { email: string } };
 
 interface Shop {
   id: string;
@@ -31,26 +28,6 @@ interface Deal {
   current_activations: number;
   happy_hour?: boolean;
   expand?: { partner?: Shop };
-}
-
-async function signIn(email: string): Promise<Session> {
-  const res = await fetch(`${BACKEND_URL}/api/collections/users/auth-with-password`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ identity: email, password: PASSWORD }),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as Session;
-}
-
-async function api<T>(path: string, token: string, method = 'GET', body?: unknown): Promise<T> {
-  const res = await fetch(`${BACKEND_URL}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
-  return (res.status === 204 ? undefined : await res.json()) as T;
 }
 
 const backendTime = (date: Date) => date.toISOString().replace('T', ' ');
@@ -167,7 +144,7 @@ async function activationsOf(userId: string, dealId: string) {
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  [admin, premium, client] = await Promise.all([signIn('admin@quorvex.test'), signIn('premium@quorvex.test'), signIn('client@quorvex.test')]);
+  [admin, premium, client] = (await Promise.all(['admin@quorvex.test', 'premium@quorvex.test', 'client@quorvex.test'].map((email) => signInWithPassword(email)))) as Session[];
   shops = (await api<{ items: Shop[] }>('/api/collections/partners/records?perPage=200', admin.token)).items;
 });
 afterAll(async () => {

@@ -1,9 +1,9 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { totpCode } from '../server/data/totp';
-import { APP_URL, BACKEND_URL, launchBrowser, phoneContext, screenshot } from './support/browser';
+import { APP_URL, launchBrowser, phoneContext, screenshot } from './support/browser';
 import { newConsumerSession } from './support/roles';
-import { DEMO_PASSWORD, type StoredSession } from './support/session';
+import { api, DEMO_PASSWORD, type StoredSession } from './support/api';
 
 const UNSCHEDULED_OFFER = 'Tiramisu maison -20%';
 const TWO_FACTOR_EMAIL = 'deuxfacteurs@quorvex.test';
@@ -21,16 +21,6 @@ let browser: Browser;
 const contexts: BrowserContext[] = [];
 let shop: Shop;
 let offerId: string;
-
-async function api<T>(path: string, token: string | null, method = 'GET', body?: unknown): Promise<T> {
-  const res = await fetch(`${BACKEND_URL}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: token } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
-  return (res.status === 204 ? undefined : await res.json()) as T;
-}
 
 const book = (session: StoredSession) =>
   api<{ bookingId: string }>('/api/book-offer', session.token, 'POST', { offerId }).then((r) => r.bookingId);

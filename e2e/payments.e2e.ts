@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { isRecurrenceActive, normalizeRecurrence } from '../src/core/schedule/recurrence';
-import { APP_URL, BACKEND_URL, launchBrowser, screenshot } from './support/browser';
+import { APP_URL, launchBrowser, screenshot } from './support/browser';
+import { api } from './support/api';
 import { blockPaymentProvider, fakePaymentProvider } from './support/fakeStripe';
 import { fetchUser, newConsumerSession, roleSession, signedInContext } from './support/roles';
 import { sessionEntry, type StoredSession } from './support/session';
@@ -213,8 +214,10 @@ describe('bottom navigation', () => {
     await context.addInitScript(() => {
       localStorage.setItem('quorvex-location', JSON.stringify({ state: { filterMode: 'city', cityFilter: 'Lausanne', locationEnabled: true }, version: 0 }));
     });
-    const res = await fetch(`${BACKEND_URL}/api/collections/flash_deals/records?perPage=500&expand=partner`, { headers: { Authorization: session.token } });
-    const deals = ((await res.json()) as { items: Array<Record<string, unknown> & { expand?: { partner?: { city?: string } } }> }).items;
+    const { items: deals } = await api<{ items: Array<Record<string, unknown> & { expand?: { partner?: { city?: string } } }> }>(
+      '/api/collections/flash_deals/records?perPage=500&expand=partner',
+      session.token,
+    );
     const now = new Date();
     const at = (text: unknown) => Date.parse(String(text).replace(' ', 'T'));
     const live = (d: (typeof deals)[number]) => {

@@ -2,7 +2,8 @@
 // pushes dispatched through the browser's own test hook.
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, BACKEND_URL, launchBrowser, screenshot } from './support/browser';
+import { APP_URL, launchBrowser, screenshot } from './support/browser';
+import { api } from './support/api';
 import { newConsumerSession, roleSession, signedInContext } from './support/roles';
 import type { StoredSession } from './support/session';
 
@@ -56,9 +57,7 @@ async function until(check: () => boolean | Promise<boolean>, timeoutMs = 10_000
 async function adminRows(userId: string): Promise<Array<Record<string, unknown>>> {
   const admin = await roleSession('admin');
   const filter = encodeURIComponent(`user_id = '${userId}'`);
-  const res = await fetch(`${BACKEND_URL}/api/collections/push_subscriptions/records?filter=${filter}`, { headers: { Authorization: admin.token } });
-  expect(res.status).toBe(200);
-  return ((await res.json()) as { items: Array<Record<string, unknown>> }).items;
+  return (await api<{ items: Array<Record<string, unknown>> }>(`/api/collections/push_subscriptions/records?filter=${filter}`, admin.token)).items;
 }
 
 const workerScript = (page: Page) =>

@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, BACKEND_URL, PHONE, launchBrowser, phoneContext, screenshot } from './support/browser';
+import { APP_URL, PHONE, launchBrowser, phoneContext, screenshot } from './support/browser';
+import { api } from './support/api';
 import { newConsumerSession, signedInContext } from './support/roles';
 import { sessionEntry, signIn, startSignedIn } from './support/session';
 
@@ -218,8 +219,7 @@ describe('a session the backend refuses', () => {
   it('a stored session whose account the backend no longer knows ends once and lands on "/login" with its message', async () => {
     const session = await newConsumerSession();
     // The backend forgets the account (as after a reset); the device still holds its session.
-    const deleted = await fetch(`${BACKEND_URL}/api/user/delete-account`, { method: 'POST', headers: { Authorization: session.token } });
-    expect(deleted.ok).toBe(true);
+    await api('/api/user/delete-account', session.token, 'POST');
 
     const context = await signedInContext(browser, session);
     const page = await context.newPage();

@@ -1,44 +1,23 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { totpCode } from '../server/data/totp';
-import { APP_URL, BACKEND_URL, launchBrowser, phoneContext, screenshot } from './support/browser';
+import { call, DEMO_PASSWORD, signInWithPassword, type StoredSession } from './support/api';
+import { APP_URL, launchBrowser, phoneContext, screenshot } from './support/browser';
 
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
 const NEW_PASSWORD = 'motdepasse-e2e';
 const TWO_FACTOR_REQUIRED = 'La vérification 2FA est requise pour continuer.';
-
-interface Session {
-  token: string;
-  record: { id: string } & Record<string, unknown>;
-}
 
 let fresh = 0;
 const freshEmail = (label: string) => `${label}-${Date.now()}-${(fresh += 1)}@signin.quorvex.test`;
 
-async function call<T = unknown>(path: string, options: { body?: unknown; token?: string; method?: string } = {}): Promise<{ status: number; body: T }> {
-  const res = await fetch(`${BACKEND_URL}${path}`, {
-    method: options.method ?? (options.body === undefined ? 'GET' : 'POST'),
-    headers: { 'Content-Type': 'application/json', ...(options.token ? { Authorization: options.token } : {}) },
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: (text ? JSON.parse(text) : null) as T };
-}
-
-async function passwordSignIn(email: string, password: string): Promise<Session> {
-  const { status, body } = await call<Session>('/api/collections/users/auth-with-password', { body: { identity: email, password } });
-  expect(status).toBe(200);
-  return body;
-}
-
 /** A new account made through the record interface, signed in. */
-async function createAccount(label: string, extra: Record<string, unknown> = {}): Promise<Session & { email: string }> {
+async function createAccount(label: string, extra: Record<string, unknown> = {}): Promise<StoredSession & { email: string }> {
   const email = freshEmail(label);
   const created = await call('/api/collections/users/records', {
     body: { email, password: NEW_PASSWORD, passwordConfirm: NEW_PASSWORD, name: `E2E ${label}`, ...extra },
   });
   expect(created.status).toBe(200);
-  return { ...(await passwordSignIn(email, NEW_PASSWORD)), email };
+  return { ...(await signInWithPassword(email, NEW_PASSWORD)), email };
 }
 
 async function openPage(context: BrowserContext, path: string): Promise<Page> {
@@ -193,7 +172,7 @@ describe('sign-in and sign-up pages', () => {
     await signUp.click();
     await page.waitForURL('**/list', { timeout: 15_000 });
 
-    const created = await passwordSignIn(email, NEW_PASSWORD);
+    const created = await signInWithPassword(email, NEW_PASSWORD);
     expect(created.record.name).toBe('Léa Filleul');
     expect(created.record.city).toBe('Sion');
     expect(await pendingSlugs(created.token)).not.toEqual(expect.arrayContaining(['cgu']));
@@ -263,7 +242,7 @@ describe('sign-in and sign-up pages', () => {
     await page.getByRole('checkbox').check();
     await page.getByRole('button', { name: "S'inscrire" }).click();
     await page.waitForURL('**/list', { timeout: 15_000 });
-    expect((await passwordSignIn(email, NEW_PASSWORD)).record.name).toBe('N'.repeat(255));
+    expect((await signInWithPassword(email, NEW_PASSWORD)).record.name).toBe('N'.repeat(255));
     await context.close();
   });
 

@@ -1,37 +1,22 @@
 import type { Browser, Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { totpCode } from '../server/data/totp';
+import { call, signInWithPassword, type StoredSession } from './support/api';
 import { APP_URL, BACKEND_URL, launchBrowser, phoneContext, screenshot } from './support/browser';
 
 const EMAIL = 'deuxfacteurs@quorvex.test';
-const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
 const SECRET = process.env.DEMO_TOTP_SECRET ?? 'QUORVEXDEUXFACTEURSDEMOSECRET234';
 
-interface Session {
-  token: string;
-  record: { id: string } & Record<string, unknown>;
-}
-
-async function post(path: string, body: unknown, token?: string): Promise<globalThis.Response> {
-  return fetch(`${BACKEND_URL}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: token } : {}) },
-    body: JSON.stringify(body),
-  });
-}
-
 /** Signs the demo account in and passes its second factor, as the sign-in page does. */
-async function signInWithCode(): Promise<Session> {
-  const res = await post('/api/collections/users/auth-with-password', { identity: EMAIL, password: PASSWORD });
-  expect(res.status).toBe(200);
-  const session = (await res.json()) as Session;
-  const verify = await post('/api/2fa/verify', { userId: session.record.id, code: totpCode(SECRET, new Date()) }, session.token);
-  expect(await verify.json()).toEqual({ valid: true });
+async function signInWithCode(): Promise<StoredSession> {
+  const session = await signInWithPassword(EMAIL);
+  const verify = await call('/api/2fa/verify', { body: { userId: session.record.id, code: totpCode(SECRET, new Date()) }, token: session.token });
+  expect(verify.body).toEqual({ valid: true });
   return session;
 }
 
 /** Puts the session into the app's storage: the backend client's entry and the session mirror with the code passed. */
-async function storeSession(page: Page, session: Session): Promise<void> {
+async function storeSession(page: Page, session: StoredSession): Promise<void> {
   await page.goto(`${APP_URL}/login`);
   await page.evaluate(({ token, record }) => {
     localStorage.setItem('quorvex-backend-session', JSON.stringify({ token, model: record }));
@@ -63,7 +48,7 @@ describe('two-factor re-prompt', () => {
       if (r.url().startsWith(BACKEND_URL) && r.request().method() !== 'OPTIONS') answers.push({ url: r.url(), status: r.status() });
     });
 
-    expect((await post('/api/__test/lapse-2fa', { email: EMAIL })).status).toBe(204);
+    expect((await call('/api/__test/lapse-2fa', { body: { email: EMAIL } })).status).toBe(204);
     await page.goto(`${APP_URL}/list`);
 
     const dialog = page.getByRole('dialog', { name: 'Vérification 2FA' });

@@ -1,7 +1,8 @@
 // One signed-in browser context per role (or per fresh account), with the privacy choices already stored
 // so the consent dialog never stands in the way; a test of that gate passes `consent: false`.
 import type { Browser, BrowserContext } from 'playwright-core';
-import { BACKEND_URL, phoneContext } from './browser';
+import { api, signInWithPassword } from './api';
+import { phoneContext } from './browser';
 import { signIn, startSignedIn, type StoredSession } from './session';
 
 export const ROLE_ACCOUNTS = {
@@ -36,13 +37,8 @@ export async function newConsumerSession(): Promise<StoredSession> {
   fresh += 1;
   const email = `e2e-${Date.now()}-${fresh}@example.ch`;
   const password = 'e2e-secret-123';
-  const post = (path: string, body: unknown) =>
-    fetch(`${BACKEND_URL}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  const created = await post('/api/collections/users/records', { email, password, passwordConfirm: password, name: `E2E ${fresh}` });
-  if (!created.ok) throw new Error(`Sign-up of ${email} failed with ${created.status}`);
-  const auth = await post('/api/collections/users/auth-with-password', { identity: email, password });
-  if (!auth.ok) throw new Error(`Sign-in of ${email} failed with ${auth.status}`);
-  return (await auth.json()) as StoredSession;
+  await api('/api/collections/users/records', null, 'POST', { email, password, passwordConfirm: password, name: `E2E ${fresh}` });
+  return signInWithPassword(email, password);
 }
 
 export interface SignedInOptions {
@@ -66,9 +62,5 @@ export async function signedInContext(browser: Browser, who: Role | StoredSessio
 
 /** The stored user record as the backend has it now. */
 export async function fetchUser(session: StoredSession): Promise<Record<string, unknown>> {
-  const res = await fetch(`${BACKEND_URL}/api/collections/users/records/${encodeURIComponent(session.record.id)}`, {
-    headers: { Authorization: session.token },
-  });
-  if (!res.ok) throw new Error(`Reading user ${session.record.id} failed with ${res.status}`);
-  return (await res.json()) as Record<string, unknown>;
+  return api<Record<string, unknown>>(`/api/collections/users/records/${encodeURIComponent(session.record.id)}`, session.token);
 }

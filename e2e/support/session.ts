@@ -1,24 +1,11 @@
 // Sessions for browser tests: signed in against the backend, saved where the app's client keeps them.
 import type { BrowserContext } from 'playwright-core';
-import { BACKEND_URL } from './browser';
+import { DEMO_PASSWORD, signInWithPassword, type StoredSession } from './api';
 
-export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
+export { DEMO_PASSWORD, type StoredSession };
 
-export interface StoredSession {
-  token: string;
-  record: { id: string } & Record<string, unknown>;
-}
-
-/** Signs a demo account in with its password, as the sign-in page's first step does. */
-export async function signIn(email: string): Promise<StoredSession> {
-  const res = await fetch(`${BACKEND_URL}/api/collections/users/auth-with-password`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ identity: email, password: DEMO_PASSWORD }),
-  });
-  if (!res.ok) throw new Error(`Sign-in of ${email} failed with ${res.status}`);
-  return (await res.json()) as StoredSession;
-}
+/** Signs a demo account in with its password. */
+export const signIn = (email: string): Promise<StoredSession> => signInWithPassword(email);
 
 /** The session entry of the backend client, as sign-in writes it. */
 export function sessionEntry(session: StoredSession): string {
