@@ -1,6 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { Alert, Box, Button, CircularProgress } from '@mui/material';
-import { PaymentElement, useElements, useStripe } from '@stripe/react-stripe-js';
+import type { Stripe, StripeElementsOptionsClientSecret } from '@stripe/stripe-js';
+import { Elements, PaymentElement, useElements, useStripe } from '@stripe/react-stripe-js';
 import type { IntentKind } from '../../core/payments/clientSecret';
 import { translate } from '../../i18n/translate';
 
@@ -69,5 +70,19 @@ export function PaymentForm({ intentKind, onSuccess, onError }: PaymentFormProps
         {processing ? translate('processingPayment') : translate('paiement')}
       </Button>
     </Box>
+  );
+}
+
+export interface ProviderPaymentFormProps extends PaymentFormProps {
+  stripe: Stripe;
+  options: StripeElementsOptionsClientSecret;
+}
+
+/** `PaymentForm` inside the provider's elements; loaded with the provider's React bindings when a payment step first opens. */
+export function ProviderPaymentForm({ stripe, options, ...form }: ProviderPaymentFormProps) {
+  return (
+    <Elements key={options.clientSecret} stripe={stripe} options={options}>
+      <PaymentForm {...form} />
+    </Elements>
   );
 }
