@@ -1,11 +1,10 @@
-import { Component, lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { Alert, Box, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { Stripe, StripeElementsOptionsClientSecret } from '@stripe/stripe-js';
+import type { Stripe } from '@stripe/stripe-js';
 import { getIntentIdFromClientSecret, getIntentKind } from '../../core/payments/clientSecret';
 import { getStripe } from '../../core/payments/stripePromise';
 import { translate } from '../../i18n/translate';
-import { paymentAppearance } from './paymentAppearance';
 
 /** Shown in place of the payment step when the provider's client could not load (no key, no network). */
 export const PAYMENT_UNAVAILABLE_TEXT = "Le paiement en ligne n'est pas disponible pour le moment. Réessaie plus tard.";
@@ -70,10 +69,6 @@ function Loading() {
 export function PaymentCheckout({ clientSecret, onSuccess, onError }: PaymentCheckoutProps) {
   const mode = useTheme().palette.mode;
   const client = useStripeClient();
-  const options = useMemo<StripeElementsOptionsClientSecret>(
-    () => ({ clientSecret, locale: 'fr', appearance: paymentAppearance(mode) }),
-    [clientSecret, mode],
-  );
 
   if (!clientSecret) return <Loading />;
   if (client === null) return <Unavailable />;
@@ -86,7 +81,8 @@ export function PaymentCheckout({ clientSecret, onSuccess, onError }: PaymentChe
       <Suspense fallback={<Loading />}>
         <ProviderPaymentForm
           stripe={client}
-          options={options}
+          clientSecret={clientSecret}
+          mode={mode}
           intentKind={kind}
           onSuccess={(id) => onSuccess(id ?? secretId)}
           onError={onError}

@@ -13,7 +13,6 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import Link from '@mui/material/Link';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import GoogleIcon from '@mui/icons-material/Google';
@@ -21,6 +20,7 @@ import { ROUTES } from '../../core/routePaths';
 import type { UserRecord } from '../../core/types';
 import { useAuth } from '../../core/session/useAuth';
 import { ActionButton } from '../../design/ActionButton';
+import { FormTextField } from '../../design/FormTextField';
 import { useDesignTokens } from '../../design/theme/useDesignTokens';
 import { AuthPageFrame } from './AuthPageFrame';
 import { LoginTwoFactorDialog } from '../twofactor/LoginTwoFactorDialog';
@@ -254,7 +254,7 @@ export function LoginPage() {
 
       <Box component="form" onSubmit={(event) => void onSubmit(event)}>
         <Stack spacing={2}>
-          <TextField
+          <FormTextField
             label={t('email')}
             type="email"
             name="email"
@@ -264,7 +264,7 @@ export function LoginPage() {
             value={email}
             onChange={(event) => setEmail(event.target.value)}
           />
-          <TextField
+          <FormTextField
             label={t('motDePasse')}
             type="password"
             name="password"
