@@ -24,9 +24,15 @@ declare module '@mui/material/styles' {
   }
 }
 
+/**
+ * The display stack with the entry page's metric-matched local face right behind Inter, so that text
+ * drawn before the web font arrives takes the same room and nothing moves when it swaps in.
+ */
+export const themeFontFamily = fontDisplay.replace('"Inter",', '"Inter", "Inter Fallback",');
+
 /** Typography shared by both themes; sizes not set here are the kit's. */
 export const themeTypography: TypographyVariantsOptions = {
-  fontFamily: fontDisplay,
+  fontFamily: themeFontFamily,
   h1: { fontWeight: 700, letterSpacing: '-0.05em', lineHeight: 0.95 },
   h2: { fontWeight: 700, letterSpacing: '-0.04em', lineHeight: 1 },
   h3: { fontWeight: 700, letterSpacing: '-0.04em', lineHeight: 1.05 },
