@@ -294,7 +294,7 @@ export function LoginPage() {
 
       {biometric.isAvailable && biometric.hasCredentials && (
         <>
-          <Divider sx={{ my: 2, color: tokens.textFaint, fontSize: '0.8rem' }}>{t('ou')}</Divider>
+          <Divider sx={{ my: 2, color: tokens.textDim, fontSize: '0.8rem' }}>{t('ou')}</Divider>
           <ActionButton
             variant="aurora"
             fullWidth
@@ -307,7 +307,7 @@ export function LoginPage() {
         </>
       )}
 
-      <Divider sx={{ my: 2, color: tokens.textFaint, fontSize: '0.8rem' }}>{t('ou')}</Divider>
+      <Divider sx={{ my: 2, color: tokens.textDim, fontSize: '0.8rem' }}>{t('ou')}</Divider>
       <ActionButton variant="glass" fullWidth disabled={busy} onClick={() => void onGoogle()} startIcon={<GoogleIcon />}>
         Continuer avec Google
       </ActionButton>
