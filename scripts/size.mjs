@@ -1,5 +1,7 @@
-// `npm run size`: builds the app and prints the gzipped JavaScript and CSS that the first load of
-// "/login" and of "/list" fetch (the entry with its static imports, plus the page the route loads).
+// `npm run size`: builds the app and prints, gzipped, the JavaScript and CSS that each route's first
+// load fetches before it draws: the entry with its static imports (the main layout among them), plus
+// the page the route loads on first use with its own static imports. Fails when "/login" or the frame
+// of "/list" (the entry; the home page's own chunk is printed beside it) goes over the budget.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,12 +11,15 @@ import { gzipSync } from 'node:zlib';
 // Built outside the project, so a running dev server never sees the files and reloads its pages.
 const OUT = mkdtempSync(path.join(tmpdir(), 'quorvex-size-'));
 process.on('exit', () => rmSync(OUT, { recursive: true, force: true }));
-const BUDGET_KIB = 250;
-/** The page modules each measured route loads on first use. */
-const ROUTE_PAGES = {
-  '/login': ['src/shell/signin/LoginPage.tsx'],
-  '/list': ['src/consumer/home/HomePage.tsx'],
-};
+const BUDGET_KIB = 220;
+/** Each route, the page module it loads on first use, and whether the budget holds for it. */
+const ROUTES = [
+  { route: '/login', page: 'src/shell/signin/LoginPage.tsx', budget: 'route' },
+  { route: '/list', page: 'src/consumer/home/HomePage.tsx', budget: 'frame' },
+  { route: '/flash', page: 'src/consumer/flash/FlashDealsPage.tsx' },
+  { route: '/partner', page: 'src/partner/PartnerDashboard.tsx' },
+  { route: '/admin', page: 'src/admin/AdminDashboard.tsx' },
+];
 
 // Its own output folder: no need to wait for another build of the project.
 const build = spawnSync(
@@ -48,22 +53,29 @@ const linkedCss = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="\/([^"
   .map((m) => m[1])
   .filter((f) => existsSync(path.join(OUT, f)));
 
+const sum = (files, ext) => [...files].filter((f) => f.endsWith(ext)).reduce((total, f) => total + gzipSize(f), 0);
 const kib = (bytes) => (bytes / 1024).toFixed(1);
-let overBudget = false;
-console.log(`\nFirst-load size, gzipped (budget: ${BUDGET_KIB} KiB of JavaScript per route)`);
-for (const [route, pages] of Object.entries(ROUTE_PAGES)) {
-  const files = closure(entryKey);
-  for (const page of pages) {
-    if (!manifest[page]) throw new Error(`${page} is not a chunk of the build: is it still loaded on first use?`);
-    closure(page, files);
-  }
-  for (const css of linkedCss) files.add(css);
-  const js = [...files].filter((f) => f.endsWith('.js')).reduce((sum, f) => sum + gzipSize(f), 0);
-  const css = [...files].filter((f) => f.endsWith('.css')).reduce((sum, f) => sum + gzipSize(f), 0);
-  if (js / 1024 >= BUDGET_KIB) overBudget = true;
-  console.log(`  ${route.padEnd(7)} JavaScript ${kib(js).padStart(7)} KiB   CSS ${kib(css).padStart(6)} KiB   (${files.size} files)`);
+const entry = closure(entryKey);
+for (const css of linkedCss) entry.add(css);
+const entryJs = sum(entry, '.js');
+
+const over = [];
+console.log(`\nFirst load before the route draws, gzipped (budget: ${BUDGET_KIB} KiB of JavaScript for "/login" and the frame of "/list")`);
+for (const { route, page, budget } of ROUTES) {
+  if (!manifest[page]) throw new Error(`${page} is not a chunk of the build: is it still loaded on first use?`);
+  const files = closure(page, new Set(entry));
+  const js = sum(files, '.js');
+  const css = sum(files, '.css');
+  const pageJs = js - entryJs;
+  const measured = budget === 'frame' ? entryJs : budget === 'route' ? js : undefined;
+  const mark = measured === undefined ? '' : measured / 1024 > BUDGET_KIB ? '  OVER' : '  ok';
+  if (mark === '  OVER') over.push(route);
+  const detail = budget === 'frame' ? `frame ${kib(entryJs)} KiB + page ${kib(pageJs)} KiB` : `entry ${kib(entryJs)} KiB + page ${kib(pageJs)} KiB`;
+  console.log(
+    `  ${route.padEnd(9)} JavaScript ${kib(js).padStart(7)} KiB (${detail})   CSS ${kib(css).padStart(5)} KiB   ${String(files.size).padStart(3)} files${mark}`,
+  );
 }
-if (overBudget) {
-  console.error(`Over budget: a first load fetches ${BUDGET_KIB} KiB of gzipped JavaScript or more.`);
+if (over.length > 0) {
+  console.error(`Over budget: ${over.join(', ')} fetch more than ${BUDGET_KIB} KiB of gzipped JavaScript before drawing.`);
   process.exit(1);
 }

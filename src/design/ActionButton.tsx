@@ -86,7 +86,8 @@ export function ActionButton({
     transition:
       'background 200ms ease, box-shadow 200ms ease, border-color 160ms ease, color 160ms ease, transform 100ms ease',
     ...look.normal,
-    '&:hover': look.hover,
+    // A tap on a touch screen leaves no hover look behind.
+    '@media (hover: hover)': { '&:hover': look.hover },
     ...(look.pressed ? { '&:active': look.pressed } : {}),
     // A loading button keeps its look, so its spinner stays readable on it.
     '&.Mui-disabled': loading ? look.normal : look.disabled,

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CountdownTimer } from './CountdownTimer';
+import { ThemeProvider } from '@mui/material/styles';
+import { darkTheme, lightTheme } from './theme/themes';
 
 // 12:00:00.400, so that the first turn of the chips comes 600 ms later.
 const START = new Date(2025, 2, 14, 12, 0, 0, 400).getTime();
@@ -61,8 +63,22 @@ describe('CountdownTimer', () => {
   ])('is red $left seconds before the end with $props: $red', ({ left, props, red }) => {
     render(<CountdownTimer endAt={START + left * 1000} {...props} />);
     const color = getComputedStyle(timer()).color;
-    if (red) expect(color).toBe('rgb(248, 113, 113)');
-    else expect(color).not.toBe('rgb(248, 113, 113)');
+    if (red) expect(color).toBe('rgb(220, 38, 38)');
+    else expect(color).not.toBe('rgb(220, 38, 38)');
+  });
+
+  it.each([
+    { theme: 'light', left: 60, color: 'rgb(220, 38, 38)' },
+    { theme: 'light', left: 5000, color: 'rgb(128, 115, 0)' },
+    { theme: 'dark', left: 60, color: 'rgb(248, 113, 113)' },
+    { theme: 'dark', left: 5000, color: 'rgb(255, 229, 0)' },
+  ])('in the $theme theme, $left seconds before the end, is drawn in $color', ({ theme, left, color }) => {
+    render(
+      <ThemeProvider theme={theme === 'dark' ? darkTheme : lightTheme}>
+        <CountdownTimer endAt={START + left * 1000} />
+      </ThemeProvider>,
+    );
+    expect(getComputedStyle(timer()).color).toBe(color);
   });
 
   it('stops its timers when it goes away', () => {

@@ -14,6 +14,8 @@ export const COUNTDOWN_SIZES: Readonly<Record<CountdownSize, { fontSize: string;
 });
 
 export const COUNTDOWN_URGENT_COLOR = '#F87171';
+/** On light surfaces the light red and the bright accent cannot be read: the theme's error red and the deep accent. */
+export const COUNTDOWN_URGENT_COLOR_LIGHT = '#DC2626';
 const MAX_SHOWN_HOURS = 99;
 
 export interface CountdownTimerProps {
@@ -66,7 +68,9 @@ export function CountdownTimer({ endAt, urgent, urgentThresholdSec = 300, size =
   const expired = seconds === 0;
   const isUrgent = urgent ?? seconds < urgentThresholdSec;
   const { fontSize, fieldWidth } = COUNTDOWN_SIZES[size];
-  const color = isUrgent || expired ? COUNTDOWN_URGENT_COLOR : tokens.flash;
+  const color = isUrgent || expired
+    ? tokens.isDark ? COUNTDOWN_URGENT_COLOR : COUNTDOWN_URGENT_COLOR_LIGHT
+    : tokens.isDark ? tokens.flash : tokens.flashDim;
 
   const expireCalled = useRef(false);
   const onExpireRef = useRef(onExpire);

@@ -1,5 +1,6 @@
 import i18next from 'i18next';
 import { translate, type TranslateValues } from './translate';
+import { enTranslations } from './en';
 
 describe('translate', () => {
   it.each([
@@ -54,6 +55,24 @@ describe('translate', () => {
     vi.spyOn(navigator, 'language', 'get').mockReturnValue('en-US');
     expect(translate('retour')).toBe('Retour');
     expect(i18next.language).toBe('fr');
+    expect(i18next.t('offresCount', { count: 3 })).toBe('3 offres');
+  });
+});
+
+describe('the English dictionary', () => {
+  afterEach(async () => {
+    await i18next.changeLanguage('fr');
+  });
+
+  it('is fetched when the language changes to it, with French as the fallback', async () => {
+    expect(i18next.hasResourceBundle('en', 'translation')).toBe(false);
+    await i18next.changeLanguage('en');
+    expect(i18next.hasResourceBundle('en', 'translation')).toBe(true);
+    expect(i18next.t('retour')).toBe('Back');
+    expect(i18next.t('offresCount', { count: 3 })).toBe(enTranslations.offresCount_other.replace('{{count}}', '3'));
+    // A key English lacks falls back to French.
+    i18next.removeResourceBundle('en', 'translation');
+    i18next.addResourceBundle('en', 'translation', { retour: 'Back' });
     expect(i18next.t('offresCount', { count: 3 })).toBe('3 offres');
   });
 });

@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 
 export function PartnerDetailPage() {
   return (
-    <Box component="main" sx={{ p: 3 }}>
+    <Box sx={{ p: 3 }}>
       <Typography variant="h5" component="h1">
         Commerce
       </Typography>

@@ -1,8 +1,10 @@
-import { useState, type FormEvent } from 'react';
-import { Alert, Box, Button, CircularProgress } from '@mui/material';
-import { PaymentElement, useElements, useStripe } from '@stripe/react-stripe-js';
+import { useMemo, useState, type FormEvent } from 'react';
+import { Alert, Box, Button, CircularProgress, type PaletteMode } from '@mui/material';
+import type { Stripe, StripeElementsOptionsClientSecret } from '@stripe/stripe-js';
+import { Elements, PaymentElement, useElements, useStripe } from '@stripe/react-stripe-js';
 import type { IntentKind } from '../../core/payments/clientSecret';
 import { translate } from '../../i18n/translate';
+import { paymentAppearance } from './paymentAppearance';
 
 export interface PaymentFormProps {
   intentKind: IntentKind;
@@ -69,5 +71,25 @@ export function PaymentForm({ intentKind, onSuccess, onError }: PaymentFormProps
         {processing ? translate('processingPayment') : translate('paiement')}
       </Button>
     </Box>
+  );
+}
+
+export interface ProviderPaymentFormProps extends PaymentFormProps {
+  stripe: Stripe;
+  clientSecret: string;
+  /** The palette mode around the step, which the element's look follows. */
+  mode: PaletteMode;
+}
+
+/** `PaymentForm` inside the provider's elements; loaded with the provider's React bindings when a payment step first opens. */
+export function ProviderPaymentForm({ stripe, clientSecret, mode, ...form }: ProviderPaymentFormProps) {
+  const options = useMemo<StripeElementsOptionsClientSecret>(
+    () => ({ clientSecret, locale: 'fr', appearance: paymentAppearance(mode) }),
+    [clientSecret, mode],
+  );
+  return (
+    <Elements key={clientSecret} stripe={stripe} options={options}>
+      <PaymentForm {...form} />
+    </Elements>
   );
 }

@@ -24,9 +24,18 @@ declare module '@mui/material/styles' {
   }
 }
 
+/**
+ * The display stack with the entry page's metric-matched local face right behind Inter, so that text
+ * drawn before the web font arrives takes the same room and nothing moves when it swaps in.
+ */
+export const themeFontFamily = fontDisplay.replace('"Inter",', '"Inter", "Inter Fallback",');
+
+/** A hover look for pointers that can hover; a tap on a touch screen leaves none behind. */
+const hoverOnly = (style: Record<string, string>) => ({ '@media (hover: hover)': { '&:hover': style } });
+
 /** Typography shared by both themes; sizes not set here are the kit's. */
 export const themeTypography: TypographyVariantsOptions = {
-  fontFamily: fontDisplay,
+  fontFamily: themeFontFamily,
   h1: { fontWeight: 700, letterSpacing: '-0.05em', lineHeight: 0.95 },
   h2: { fontWeight: 700, letterSpacing: '-0.04em', lineHeight: 1 },
   h3: { fontWeight: 700, letterSpacing: '-0.04em', lineHeight: 1.05 },
@@ -163,7 +172,7 @@ function componentOverrides(look: ModeLook, shadows: ShadowSet, gradients: Gradi
                 background: gradients.flashCta,
                 border: 'none',
                 color: look.onFlash,
-                '&:hover': { background: gradients.flashCtaHover, boxShadow: shadows.ctaFlashHover },
+                ...hoverOnly({ background: gradients.flashCtaHover, boxShadow: shadows.ctaFlashHover }),
               },
             },
             {
@@ -173,7 +182,7 @@ function componentOverrides(look: ModeLook, shadows: ShadowSet, gradients: Gradi
                 backgroundColor: look.secondaryButton.background,
                 color: look.secondaryButton.color,
                 boxShadow: shadows.elev1,
-                '&:hover': { backgroundColor: look.secondaryButton.hover, boxShadow: shadows.elev2 },
+                ...hoverOnly({ backgroundColor: look.secondaryButton.hover, boxShadow: shadows.elev2 }),
               },
             },
             ...(isDark
@@ -184,7 +193,7 @@ function componentOverrides(look: ModeLook, shadows: ShadowSet, gradients: Gradi
               style: {
                 border: `1px solid ${look.line}`,
                 color: look.text,
-                '&:hover': { borderColor: look.outlinedHover.border, backgroundColor: look.outlinedHover.background },
+                ...hoverOnly({ borderColor: look.outlinedHover.border, backgroundColor: look.outlinedHover.background }),
               },
             },
             {
@@ -192,14 +201,14 @@ function componentOverrides(look: ModeLook, shadows: ShadowSet, gradients: Gradi
               style: {
                 borderColor: look.accent,
                 color: look.accent,
-                '&:hover': { borderColor: darkColors.flash, backgroundColor: darkColors.flash, color: look.onFlash },
+                ...hoverOnly({ borderColor: darkColors.flash, backgroundColor: darkColors.flash, color: look.onFlash }),
               },
             },
             {
               props: { variant: 'text' },
               style: {
                 color: look.textDim,
-                '&:hover': { color: look.text, backgroundColor: 'transparent' },
+                ...hoverOnly({ color: look.text, backgroundColor: 'transparent' }),
               },
             },
           ],
@@ -334,6 +343,8 @@ function componentOverrides(look: ModeLook, shadows: ShadowSet, gradients: Gradi
     MuiTextField: {
       styleOverrides: { root: { '& .MuiOutlinedInput-root': { borderRadius: 8 } } },
     },
+    // The dark error red is too light for white figures: the count badge takes black ones.
+    ...(isDark ? { MuiBadge: { styleOverrides: { colorError: { color: '#000000' } } } } : {}),
     MuiDivider: {
       styleOverrides: { root: { borderColor: look.line } },
     },

@@ -13,7 +13,6 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import Link from '@mui/material/Link';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import GoogleIcon from '@mui/icons-material/Google';
@@ -23,6 +22,7 @@ import type { UserRecord } from '../../core/types';
 import { useAuth } from '../../core/session/useAuth';
 import { useSessionExpiredStore } from '../../core/session/useSessionExpiredStore';
 import { ActionButton } from '../../design/ActionButton';
+import { FormTextField } from '../../design/FormTextField';
 import { useDesignTokens } from '../../design/theme/useDesignTokens';
 import { AuthPageFrame } from './AuthPageFrame';
 import { LoginTwoFactorDialog } from '../twofactor/LoginTwoFactorDialog';
@@ -264,7 +264,7 @@ export function LoginPage() {
 
       <Box component="form" onSubmit={(event) => void onSubmit(event)}>
         <Stack spacing={2}>
-          <TextField
+          <FormTextField
             label={t('email')}
             type="email"
             name="email"
@@ -274,7 +274,7 @@ export function LoginPage() {
             value={email}
             onChange={(event) => setEmail(event.target.value)}
           />
-          <TextField
+          <FormTextField
             label={t('motDePasse')}
             type="password"
             name="password"
@@ -304,7 +304,7 @@ export function LoginPage() {
 
       {biometric.isAvailable && biometric.hasCredentials && (
         <>
-          <Divider sx={{ my: 2, color: tokens.textFaint, fontSize: '0.8rem' }}>{t('ou')}</Divider>
+          <Divider sx={{ my: 2, color: tokens.textDim, fontSize: '0.8rem' }}>{t('ou')}</Divider>
           <ActionButton
             variant="aurora"
             fullWidth
@@ -317,7 +317,7 @@ export function LoginPage() {
         </>
       )}
 
-      <Divider sx={{ my: 2, color: tokens.textFaint, fontSize: '0.8rem' }}>{t('ou')}</Divider>
+      <Divider sx={{ my: 2, color: tokens.textDim, fontSize: '0.8rem' }}>{t('ou')}</Divider>
       <ActionButton variant="glass" fullWidth disabled={busy} onClick={() => void onGoogle()} startIcon={<GoogleIcon />}>
         Continuer avec Google
       </ActionButton>

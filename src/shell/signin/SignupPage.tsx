@@ -277,7 +277,7 @@ export function SignupPage() {
         </Stack>
       </Box>
 
-      <Divider sx={{ my: 2, color: tokens.textFaint, fontSize: '0.8rem' }}>{t('ou')}</Divider>
+      <Divider sx={{ my: 2, color: tokens.textDim, fontSize: '0.8rem' }}>{t('ou')}</Divider>
       <ActionButton variant="glass" fullWidth disabled={blocked} onClick={() => void onGoogle()} startIcon={<GoogleIcon />}>
         Continuer avec Google
       </ActionButton>

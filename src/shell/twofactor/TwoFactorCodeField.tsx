@@ -1,6 +1,6 @@
 import type { KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import TextField from '@mui/material/TextField';
+import { FormTextField } from '../../design/FormTextField';
 
 export const TWO_FACTOR_CODE_LENGTH = 6;
 
@@ -22,7 +22,7 @@ const HINTS = { inputMode: 'numeric', autoComplete: 'one-time-code', pattern: '[
 export function TwoFactorCodeField({ value, onChange, onKeyDown, withoutHints = false }: TwoFactorCodeFieldProps) {
   const { t } = useTranslation();
   return (
-    <TextField
+    <FormTextField
       label={t('codeVerification')}
       placeholder="000000"
       value={value}
@@ -30,11 +30,9 @@ export function TwoFactorCodeField({ value, onChange, onKeyDown, withoutHints = 
       onKeyDown={onKeyDown}
       autoFocus
       fullWidth
-      slotProps={{
-        htmlInput: {
-          ...(withoutHints ? {} : HINTS),
-          style: { textAlign: 'center', letterSpacing: '0.5em', fontVariantNumeric: 'tabular-nums' },
-        },
+      inputProps={{
+        ...(withoutHints ? {} : HINTS),
+        style: { textAlign: 'center', letterSpacing: '0.5em', fontVariantNumeric: 'tabular-nums' },
       }}
     />
   );

@@ -1,0 +1,162 @@
+// axe-core over every built screen of each role, in both themes, with the flash-deal dialog and the
+// paywall open among them. Fails on any serious or critical violation except the viewport's zoom lock,
+// which the entry page keeps on purpose.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { APP_URL, launchBrowser, phoneContext, screenshot } from './support/browser';
+import { signedInContext, type Role } from './support/roles';
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const LAUSANNE = { latitude: 46.5197, longitude: 6.6323 };
+const LOCATION = { filterMode: 'radius', radius: 10, cityFilter: '', locationEnabled: true, activeOnly: false, userCity: 'Lausanne', lastGeocode: null };
+/** The zoom lock of the viewport meta tag, asked for by the native shell. */
+const ALLOWED_RULES = new Set(['meta-viewport']);
+
+/**
+ * Faults whose fix waits for a change of the flash card itself (its open action as a sibling of its
+ * share and shop buttons). Still failures: listed so that a run says what is pending, not to excuse it.
+ */
+const KNOWN = [
+  { rule: 'nested-interactive', html: /role="button"[^>]*aria-label=/, note: 'flash card: share and shop buttons nested in the card button' },
+  { rule: 'label-content-name-mismatch', html: /role="button"[^>]*aria-label=/, note: 'flash card: name lacks the visible texts' },
+];
+
+type Theme = 'light' | 'dark';
+
+interface Screen {
+  name: string;
+  role: Role | null;
+  path: string;
+  /** Waits for the screen's content, then opens what the screen is measured with. */
+  ready: (page: Page) => Promise<void>;
+}
+
+const nav = (page: Page) => page.getByRole('navigation', { name: 'Navigation principale', includeHidden: true });
+const settle = (page: Page) => page.waitForTimeout(600);
+async function consumerPage(page: Page) {
+  await nav(page).waitFor({ state: 'attached', timeout: 15_000 });
+  await page.waitForLoadState('networkidle');
+  await settle(page);
+}
+
+const SCREENS: Screen[] = [
+  { name: 'login', role: null, path: '/login', ready: (page) => page.getByRole('button', { name: 'Se connecter' }).waitFor() },
+  { name: 'signup', role: null, path: '/signup', ready: (page) => page.getByRole('button', { name: /inscri/i }).first().waitFor() },
+  { name: 'legal-cgu', role: null, path: '/legal/cgu', ready: (page) => page.getByRole('heading').first().waitFor() },
+  { name: 'list', role: 'premium', path: '/list', ready: consumerPage },
+  { name: 'map', role: 'premium', path: '/map', ready: consumerPage },
+  { name: 'flash', role: 'premium', path: '/flash', ready: async (page) => {
+    await consumerPage(page);
+    await page.getByRole('listitem').first().waitFor({ timeout: 15_000 });
+  } },
+  {
+    name: 'flash-dialog',
+    role: 'premium',
+    path: '/flash',
+    ready: async (page) => {
+      await consumerPage(page);
+      const card = page.getByRole('listitem').first();
+      await card.waitFor({ timeout: 15_000 });
+      // The picture's corner: the card's own open action, away from its share and shop buttons.
+      await card.click({ position: { x: 24, y: 24 } });
+      await page.getByRole('dialog').waitFor();
+      await settle(page);
+    },
+  },
+  { name: 'profile', role: 'premium', path: '/profile', ready: consumerPage },
+  { name: 'money', role: 'premium', path: '/money', ready: consumerPage },
+  { name: 'shop', role: 'premium', path: '/shop/abc123', ready: consumerPage },
+  { name: 'favorites', role: 'premium', path: '/favorites', ready: consumerPage },
+  {
+    name: 'paywall',
+    role: 'consumer',
+    path: '/list',
+    ready: async (page) => {
+      await page.getByText('Fini les prix pleins.').waitFor({ timeout: 15_000 });
+      await settle(page);
+    },
+  },
+  { name: 'partner', role: 'partner', path: '/partner', ready: (page) => page.waitForLoadState('networkidle').then(() => settle(page)) },
+  { name: 'admin', role: 'admin', path: '/admin', ready: (page) => page.waitForLoadState('networkidle').then(() => settle(page)) },
+];
+
+interface Finding {
+  rule: string;
+  impact: string;
+  help: string;
+  nodes: { target: string; html: string; summary: string }[];
+}
+
+async function audit(page: Page): Promise<Finding[]> {
+  await page.addScriptTag({ content: AXE_SOURCE });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: unknown[] }> } }).axe;
+    return (await axe.run(document, { resultTypes: ['violations'] })).violations as {
+      id: string;
+      impact: string;
+      help: string;
+      nodes: { target: unknown[]; html: string; failureSummary?: string }[];
+    }[];
+  });
+  return violations
+    .filter((v) => (v.impact === 'serious' || v.impact === 'critical') && !ALLOWED_RULES.has(v.id))
+    .map((v) => ({
+      rule: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({ target: n.target.map(String).join(' '), html: n.html.slice(0, 160), summary: (n.failureSummary ?? '').split('\n').slice(0, 3).join(' ') })),
+    }));
+}
+
+let browser: Browser;
+const contexts = new Map<string, BrowserContext>();
+
+/** One context per role and theme, reused by that role's screens. */
+async function contextFor(role: Role | null, theme: Theme): Promise<BrowserContext> {
+  const key = `${role ?? 'signedOut'}-${theme}`;
+  let context = contexts.get(key);
+  if (!context) {
+    const options = { colorScheme: theme, geolocation: LAUSANNE, permissions: ['geolocation'] };
+    context = role ? await signedInContext(browser, role, { context: options }) : await phoneContext(browser, options);
+    await context.addInitScript(
+      ({ theme: mode, location }) => {
+        localStorage.setItem('quorvex-theme-mode', JSON.stringify({ state: { mode }, version: 0 }));
+        if (!localStorage.getItem('quorvex-location')) localStorage.setItem('quorvex-location', JSON.stringify({ state: location, version: 0 }));
+      },
+      { theme, location: LOCATION },
+    );
+    contexts.set(key, context);
+  }
+  return context;
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  for (const context of contexts.values()) await context.close();
+  await browser?.close();
+});
+
+describe.each(['light', 'dark'] as const)('accessibility, %s theme', (theme) => {
+  it.each(SCREENS.map((screen) => [screen.name, screen] as const))('%s has no serious or critical violation', async (_name, screen) => {
+    const context = await contextFor(screen.role, theme);
+    const page = await context.newPage();
+    try {
+      await page.goto(`${APP_URL}${screen.path}`);
+      await screen.ready(page);
+      await screenshot(page, `a11y-${theme}-${screen.name}`);
+      const findings = await audit(page);
+      if (findings.length > 0) console.log(`${theme} ${screen.name}:\n${JSON.stringify(findings, null, 2)}`);
+      const label = (f: Finding) =>
+        KNOWN.find((k) => k.rule === f.rule && f.nodes.every((n) => k.html.test(n.html)))?.note ?? f.nodes.map((n) => n.target).join(' | ');
+      expect(findings.map((f) => `${f.rule}: ${label(f)}`)).toEqual([]);
+      // The consumer pages sit inside the main layout's main area: a page adds no second one.
+      expect(await page.locator('main, [role="main"]').count()).toBeLessThanOrEqual(1);
+    } finally {
+      await page.close();
+    }
+  });
+});
