@@ -200,10 +200,8 @@ describe('around a validation screen and Back', () => {
 
   it('Back runs its dismissal', async () => {
     await renderPaywall();
-    await act(() => new Promise<void>((resolve) => {
-      window.history.back();
-      setTimeout(resolve, 30);
-    }));
-    expect(onClose).toHaveBeenCalledTimes(1);
+    act(() => window.history.back());
+    // The step back lands asynchronously; wait for it rather than for a fixed time.
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
   });
 });
