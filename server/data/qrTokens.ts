@@ -1,7 +1,6 @@
 // The counter-QR validation token of each shop: kept in a table of its own, never in a record answer.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { ServerContext } from '../context';
-import { onShopDeleted } from './deleteUser';
 import { toBackendDate } from './values';
 
 /** 24 random bytes: 192 bits, 32 URL-safe characters. */
@@ -30,8 +29,10 @@ export class QrTokenStore {
        ON CONFLICT(partner_id) DO UPDATE SET token = excluded.token, created_at = excluded.created_at`,
     );
     this.deleteStmt = ctx.db.prepare('DELETE FROM partner_qr_tokens WHERE partner_id = ?');
-    // A removed shop takes its token with it.
-    onShopDeleted(ctx, (partnerId) => this.deleteStmt.run(partnerId));
+    // A removed shop takes its token with it, however it was removed.
+    ctx.data.onChange((collection, action, record) => {
+      if (collection === 'partners' && action === 'delete') this.deleteStmt.run(record.id);
+    });
   }
 
   /** The shop's current token, made on first use. */
