@@ -7,7 +7,7 @@ import PeopleIcon from '@mui/icons-material/People';
 import SettingsIcon from '@mui/icons-material/Settings';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import TravelExploreIcon from '@mui/icons-material/TravelExplore';
-import { Box, Tab, Tabs } from '@mui/material';
+import { Box, Tab, Tabs, type Theme } from '@mui/material';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { ROUTES } from '../core/routePaths';
@@ -43,6 +43,13 @@ const ICONS: Record<AdminTabId, ReactElement> = {
 };
 
 type DialogName = 'offer' | 'flash' | 'partner' | 'user';
+
+// The accent's deep shade keeps the chosen tab's text readable on the light theme's white.
+const tabSx = (theme: Theme) => ({
+  minHeight: 48,
+  textTransform: 'none' as const,
+  ...(theme.palette.mode === 'light' ? { '&.Mui-selected': { color: theme.palette.primary.dark } } : {}),
+});
 
 /** The administrators' back office: header, tab strip and the selected tab's body. */
 export function AdminDashboard() {
@@ -120,7 +127,7 @@ export function AdminDashboard() {
         sx={{ mb: 2, borderBottom: 1, borderColor: 'divider' }}
       >
         {tabs.map((t) => (
-          <Tab key={t.id} value={t.id} label={t.label} icon={ICONS[t.id]} iconPosition="start" sx={{ minHeight: 48 }} />
+          <Tab key={t.id} value={t.id} label={t.label} icon={ICONS[t.id]} iconPosition="start" sx={tabSx} />
         ))}
       </Tabs>
       <Box role="tabpanel" aria-label={tabs.find((t) => t.id === current)?.label}>

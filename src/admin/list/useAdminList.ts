@@ -134,6 +134,7 @@ export function useAdminList<T, F extends Record<string, string>>({
   }, [run]);
 
   const clearFilters = useCallback(() => {
+    query.current = { ...query.current, search: '', filters: initial.current, page: 1 };
     setSearchQueryState('');
     setFilters(initial.current);
     setPage(1);
@@ -145,11 +146,9 @@ export function useAdminList<T, F extends Record<string, string>>({
   }, []);
 
   const setFilter = useCallback(<K extends keyof F>(key: K, value: F[K]) => {
-    setFilters((f) => {
-      const next = { ...f, [key]: value };
-      query.current = { ...query.current, filters: next };
-      return next;
-    });
+    const next = { ...query.current.filters, [key]: value };
+    query.current = { ...query.current, filters: next };
+    setFilters(next);
   }, []);
 
   return {

@@ -3,7 +3,7 @@ import BoltIcon from '@mui/icons-material/Bolt';
 import LocalOfferIcon from '@mui/icons-material/LocalOffer';
 import PeopleIcon from '@mui/icons-material/People';
 import StorefrontIcon from '@mui/icons-material/Storefront';
-import { Box, Button, Divider, Paper, Skeleton, Typography } from '@mui/material';
+import { Box, Button, Divider, Paper, Skeleton, Typography, type Theme } from '@mui/material';
 import { translate } from '../../i18n/translate';
 import { AdminStatCard } from './AdminStatCard';
 import { useAdminStats } from './useAdminStats';
@@ -16,6 +16,12 @@ export interface AdminOverviewTabProps {
   /** A tab index of the strip, or -1 for the prospection tab wherever it stands. */
   onNavigateToTab: (index: number) => void;
 }
+
+// On the light theme the accent's deep shade, as the yellow fails on white.
+const quickActionSx = (theme: Theme) => ({
+  textTransform: 'none' as const,
+  ...(theme.palette.mode === 'light' ? { color: theme.palette.primary.dark, borderColor: theme.palette.primary.dark } : {}),
+});
 
 const grid = { display: 'grid', gap: 1.5, gridTemplateColumns: { xs: 'repeat(2, minmax(0, 1fr))', md: 'repeat(4, minmax(0, 1fr))' } } as const;
 
@@ -82,13 +88,13 @@ export function AdminOverviewTab({ onCreateOffer, onCreateFlashDeal, onCreatePar
                 {pending}
               </Typography>
             )}
-            <Typography variant="caption" color="text.secondary">
+            <Typography variant="body2" color="text.secondary" sx={{ fontSize: '0.8rem' }}>
               Lien envoyé, en attente de signature
             </Typography>
           </Paper>
         )}
-        <Paper variant="outlined" sx={{ p: 1.5 }}>
-          <Typography variant="body2" color="text.secondary">
+        <Paper variant="outlined" role="group" aria-labelledby="admin-total-activations" sx={{ p: 1.5 }}>
+          <Typography id="admin-total-activations" variant="body2" color="text.secondary">
             {translate('totalActivations')}
           </Typography>
           {isLoading ? (
@@ -105,16 +111,16 @@ export function AdminOverviewTab({ onCreateOffer, onCreateFlashDeal, onCreatePar
         Actions rapides
       </Typography>
       <Box sx={grid}>
-        <Button variant="outlined" fullWidth startIcon={<AddIcon />} onClick={onCreateOffer}>
+        <Button variant="outlined" fullWidth sx={quickActionSx} startIcon={<AddIcon />} onClick={onCreateOffer}>
           {translate('nouvelleOffre')}
         </Button>
-        <Button variant="outlined" fullWidth startIcon={<AddIcon />} onClick={onCreateFlashDeal}>
+        <Button variant="outlined" fullWidth sx={quickActionSx} startIcon={<AddIcon />} onClick={onCreateFlashDeal}>
           {translate('nouveauFlashDeal')}
         </Button>
-        <Button variant="outlined" fullWidth startIcon={<AddIcon />} onClick={onCreatePartner}>
+        <Button variant="outlined" fullWidth sx={quickActionSx} startIcon={<AddIcon />} onClick={onCreatePartner}>
           Nouveau partenaire
         </Button>
-        <Button variant="outlined" fullWidth startIcon={<AddIcon />} onClick={onCreateUser}>
+        <Button variant="outlined" fullWidth sx={quickActionSx} startIcon={<AddIcon />} onClick={onCreateUser}>
           Nouvel utilisateur
         </Button>
       </Box>

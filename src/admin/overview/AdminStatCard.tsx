@@ -1,5 +1,5 @@
 import { Box, Paper, Skeleton, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 
 export interface AdminStatCardProps {
   title: string;
@@ -14,11 +14,13 @@ export interface AdminStatCardProps {
 /** One counter of the admin overview; clickable only with `onClick`. */
 export function AdminStatCard({ title, value, subtitle, icon, color, isLoading, onClick }: AdminStatCardProps) {
   const clickable = onClick !== undefined;
+  const titleId = useId();
   return (
     <Paper
       variant="outlined"
       component={clickable ? 'button' : 'div'}
       onClick={onClick}
+      {...(clickable ? {} : { role: 'group', 'aria-labelledby': titleId })}
       sx={{
         p: 1.5,
         width: '100%',
@@ -35,7 +37,7 @@ export function AdminStatCard({ title, value, subtitle, icon, color, isLoading, 
       }}
     >
       <Box sx={{ minWidth: 0 }}>
-        <Typography variant="body2" color="text.secondary">
+        <Typography id={titleId} variant="body2" color="text.secondary">
           {title}
         </Typography>
         {isLoading ? (
@@ -46,7 +48,7 @@ export function AdminStatCard({ title, value, subtitle, icon, color, isLoading, 
           </Typography>
         )}
         {subtitle && (
-          <Typography variant="caption" color="text.secondary">
+          <Typography variant="body2" color="text.secondary" sx={{ fontSize: '0.8rem' }}>
             {subtitle}
           </Typography>
         )}
