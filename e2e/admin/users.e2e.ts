@@ -89,7 +89,7 @@ describe('admin users tab', () => {
     const email = `${unique('Neu')}@Example.ch`;
     await dialog.getByRole('textbox', { name: 'Email' }).fill(`  ${email} `);
     await dialog.getByRole('button', { name: 'Générer un mot de passe aléatoire' }).click();
-    await dialog.getByRole('checkbox', { name: 'Partenaire (accès Panel Partenaire)' }).check();
+    await dialog.getByRole('switch', { name: 'Partenaire (accès Panel Partenaire)' }).check();
     await screenshot(page, 'admin-create-user-filled');
     await create.click();
     await dialog.waitFor({ state: 'detached' });
@@ -181,7 +181,7 @@ describe('admin users tab', () => {
     await searchFor(page, owner.email as string);
     await row(page, owner.email as string).getByRole('checkbox').check();
     await page.getByText('1 sélectionné').waitFor();
-    await screenshot(page, 'admin-users-bulk-bar');
+    await page.screenshot({ path: 'e2e/screenshots/admin-users-bulk-bar.png' });
     await page.getByRole('button', { name: 'Supprimer' }).click();
     const confirm = page.getByRole('dialog', { name: 'Confirmer la suppression' });
     await confirm.getByText('Voulez-vous vraiment supprimer 1 utilisateur ?').waitFor();
@@ -234,6 +234,7 @@ describe('admin users tab', () => {
     const page = await openUsers({ width, theme });
     await page.getByRole('listitem').first().waitFor();
     await page.getByRole('listitem').first().getByRole('checkbox').check();
-    await screenshot(page, `admin-users-${width}-${theme}`);
+    // The first screen only: the whole list makes a page too tall to look at.
+    await page.screenshot({ path: `e2e/screenshots/admin-users-${width}-${theme}.png` });
   });
 });

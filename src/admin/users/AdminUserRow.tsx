@@ -70,7 +70,7 @@ export function AdminUserRow({ user, selected, onSelect, onManagePassword, onMan
           {isAdmin && <Chip size="small" color="error" label="Admin" />}
           {isPartner && <Chip size="small" color="primary" label="Partner" />}
           {isPartner && (
-            <Tooltip title="Cliquer pour changer le plan">
+            <Tooltip title="Cliquer pour changer le plan" describeChild>
               <Chip size="small" color={PLAN_COLORS[plan]} label={PARTNER_PLANS[plan].name} onClick={() => onChangePlan(user.id, PLAN_CYCLE[plan])} />
             </Tooltip>
           )}
