@@ -17,6 +17,11 @@ export function SelectAllRow({ selection, hasRows, countText }: SelectAllRowProp
           <Checkbox
             checked={hasRows && selection.allSelected}
             indeterminate={selection.someSelected}
+            // The native mixed state speaks for itself; an aria-checked on a check box input is not allowed.
+            slotProps={{ input: { 'aria-checked': undefined } as object }}
+            inputRef={(el: HTMLInputElement | null) => {
+              if (el) el.indeterminate = selection.someSelected;
+            }}
             disabled={!hasRows}
             onChange={selection.toggleAll}
           />

@@ -3,8 +3,9 @@ import BoltIcon from '@mui/icons-material/Bolt';
 import LocalOfferIcon from '@mui/icons-material/LocalOffer';
 import PeopleIcon from '@mui/icons-material/People';
 import StorefrontIcon from '@mui/icons-material/Storefront';
-import { Box, Button, Divider, Paper, Skeleton, Typography, type Theme } from '@mui/material';
+import { Box, Button, Divider, Paper, Skeleton, Typography } from '@mui/material';
 import { translate } from '../../i18n/translate';
+import { outlinedAccentSx } from '../list/accentSx';
 import { AdminStatCard } from './AdminStatCard';
 import { useAdminStats } from './useAdminStats';
 
@@ -16,12 +17,6 @@ export interface AdminOverviewTabProps {
   /** A tab index of the strip, or -1 for the prospection tab wherever it stands. */
   onNavigateToTab: (index: number) => void;
 }
-
-// On the light theme the accent's deep shade, as the yellow fails on white.
-const quickActionSx = (theme: Theme) => ({
-  textTransform: 'none' as const,
-  ...(theme.palette.mode === 'light' ? { color: theme.palette.primary.dark, borderColor: theme.palette.primary.dark } : {}),
-});
 
 const grid = { display: 'grid', gap: 1.5, gridTemplateColumns: { xs: 'repeat(2, minmax(0, 1fr))', md: 'repeat(4, minmax(0, 1fr))' } } as const;
 
@@ -111,16 +106,16 @@ export function AdminOverviewTab({ onCreateOffer, onCreateFlashDeal, onCreatePar
         Actions rapides
       </Typography>
       <Box sx={grid}>
-        <Button variant="outlined" fullWidth sx={quickActionSx} startIcon={<AddIcon />} onClick={onCreateOffer}>
+        <Button variant="outlined" fullWidth sx={outlinedAccentSx} startIcon={<AddIcon />} onClick={onCreateOffer}>
           {translate('nouvelleOffre')}
         </Button>
-        <Button variant="outlined" fullWidth sx={quickActionSx} startIcon={<AddIcon />} onClick={onCreateFlashDeal}>
+        <Button variant="outlined" fullWidth sx={outlinedAccentSx} startIcon={<AddIcon />} onClick={onCreateFlashDeal}>
           {translate('nouveauFlashDeal')}
         </Button>
-        <Button variant="outlined" fullWidth sx={quickActionSx} startIcon={<AddIcon />} onClick={onCreatePartner}>
+        <Button variant="outlined" fullWidth sx={outlinedAccentSx} startIcon={<AddIcon />} onClick={onCreatePartner}>
           Nouveau partenaire
         </Button>
-        <Button variant="outlined" fullWidth sx={quickActionSx} startIcon={<AddIcon />} onClick={onCreateUser}>
+        <Button variant="outlined" fullWidth sx={outlinedAccentSx} startIcon={<AddIcon />} onClick={onCreateUser}>
           Nouvel utilisateur
         </Button>
       </Box>

@@ -58,7 +58,7 @@ export function AdminUserRow({ user, selected, onSelect, onManagePassword, onMan
       sx={{ p: 1, display: 'flex', alignItems: 'center', gap: 1, bgcolor: selected ? 'action.selected' : undefined }}
     >
       <Checkbox checked={selected} onChange={() => onSelect(user.id)} slotProps={{ input: { 'aria-label': `Sélectionner ${user.email}` } }} />
-      <Avatar sx={{ width: 36, height: 36 }}>{(user.name?.charAt(0) || 'U').toUpperCase()}</Avatar>
+      <Avatar sx={{ width: 36, height: 36, bgcolor: 'text.secondary', color: 'background.paper' }}>{(user.name?.charAt(0) || 'U').toUpperCase()}</Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: 600 }}>
           {label}
