@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, BACKEND_URL, launchBrowser, screenshot } from '../support/browser';
+import { APP_URL, BACKEND_URL, launchBrowser } from '../support/browser';
 import { signedInContext } from '../support/roles';
 import { adminApi, signInWith, unique } from './adminData';
 
@@ -30,6 +30,9 @@ async function openUsers(opts: { width?: number; theme?: 'light' | 'dark'; befor
   await page.getByRole('heading', { name: /^Utilisateurs \(\d+\)$/ }).waitFor({ timeout: 15_000 });
   return page;
 }
+
+/** The screen as seen (the whole list makes a full page too tall to look at). */
+const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` });
 
 const search = (page: Page) => page.getByRole('textbox', { name: 'Rechercher par nom ou email...' });
 const row = (page: Page, email: string): Locator => page.getByRole('listitem', { name: email });
@@ -90,7 +93,7 @@ describe('admin users tab', () => {
     await dialog.getByRole('textbox', { name: 'Email' }).fill(`  ${email} `);
     await dialog.getByRole('button', { name: 'Générer un mot de passe aléatoire' }).click();
     await dialog.getByRole('switch', { name: 'Partenaire (accès Panel Partenaire)' }).check();
-    await screenshot(page, 'admin-create-user-filled');
+    await shot(page, 'admin-create-user-filled');
     await create.click();
     await dialog.waitFor({ state: 'detached' });
     const created = row(page, email.toLowerCase());
@@ -127,7 +130,7 @@ describe('admin users tab', () => {
     await dialog.getByRole('textbox', { name: 'Nouveau mot de passe' }).fill(password);
     await dialog.getByRole('button', { name: 'Enregistrer le mot de passe' }).click();
     await dialog.getByText('Mot de passe mis à jour:').waitFor();
-    await screenshot(page, 'admin-password-dialog');
+    await shot(page, 'admin-password-dialog');
     await dialog.getByRole('button', { name: 'Fermer' }).click();
     expect((await signInWith(email, password)).record.id).toBe(user.id);
   });
@@ -143,11 +146,11 @@ describe('admin users tab', () => {
     const dialog = page.getByRole('dialog', { name: 'Accorder Premium à vie' });
     await dialog.getByText('souscription Stripe active').waitFor();
     expect(await dialog.getByText('(sub_demo_abcde…)', { exact: false }).count()).toBe(1);
-    await screenshot(page, 'admin-premium-dialog');
+    await shot(page, 'admin-premium-dialog');
     await dialog.getByRole('button', { name: 'Accorder Premium' }).click();
     await page.getByText('Premium accordé à Carte — souscription Stripe annulée').waitFor();
     await r.getByRole('button', { name: 'Retirer Premium à vie' }).waitFor();
-    await screenshot(page, 'admin-premium-granted');
+    await shot(page, 'admin-premium-granted');
 
     await r.getByRole('button', { name: 'Retirer Premium à vie' }).click();
     const revoke = page.getByRole('dialog', { name: 'Retirer Premium' });
@@ -181,7 +184,7 @@ describe('admin users tab', () => {
     await searchFor(page, owner.email as string);
     await row(page, owner.email as string).getByRole('checkbox').check();
     await page.getByText('1 sélectionné').waitFor();
-    await page.screenshot({ path: 'e2e/screenshots/admin-users-bulk-bar.png' });
+    await shot(page, 'admin-users-bulk-bar');
     await page.getByRole('button', { name: 'Supprimer' }).click();
     const confirm = page.getByRole('dialog', { name: 'Confirmer la suppression' });
     await confirm.getByText('Voulez-vous vraiment supprimer 1 utilisateur ?').waitFor();
@@ -230,11 +233,25 @@ describe('admin users tab', () => {
     { width: 430, theme: 'light' as const },
     { width: 360, theme: 'light' as const },
     { width: 430, theme: 'dark' as const },
-  ])('screenshots the users tab at $width px in the $theme theme', async ({ width, theme }) => {
+  ])('screenshots the users tab and its dialogs at $width px in the $theme theme', async ({ width, theme }) => {
     const page = await openUsers({ width, theme });
-    await page.getByRole('listitem').first().waitFor();
-    await page.getByRole('listitem').first().getByRole('checkbox').check();
-    // The first screen only: the whole list makes a page too tall to look at.
-    await page.screenshot({ path: `e2e/screenshots/admin-users-${width}-${theme}.png` });
+    const first = page.getByRole('listitem').first();
+    await first.waitFor();
+    await first.getByRole('checkbox').check();
+    await shot(page, `admin-users-${width}-${theme}`);
+    const dialogs: Array<[string, () => Promise<unknown>]> = [
+      ['create', () => page.getByRole('button', { name: 'Nouvel utilisateur' }).click()],
+      ['password', () => first.getByRole('button', { name: 'Gérer mot de passe' }).click()],
+      ['premium', () => first.getByRole('button', { name: /Premium à vie/ }).click()],
+      ['confirm', () => page.getByRole('button', { name: 'Supprimer' }).click()],
+    ];
+    for (const [name, open] of dialogs) {
+      await open();
+      await page.getByRole('dialog').waitFor();
+      await page.waitForTimeout(400);
+      await shot(page, `admin-dialog-${name}-${width}-${theme}`);
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+    }
   });
 });

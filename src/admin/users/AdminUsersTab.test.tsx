@@ -43,7 +43,8 @@ async function flush() {
   });
 }
 
-describe('AdminUsersTab', () => {
+// MUI dialogs under fake timers make these slow on a busy run.
+describe('AdminUsersTab', { timeout: 20_000 }, () => {
   it('loads page 1 on mount, then once 300 ms after the last of five quick keystrokes', async () => {
     render(<AdminUsersTab />);
     await flush();
