@@ -109,3 +109,35 @@ describe('useAdminUsers loads', () => {
     expect(result.current.perPage).toBe(100);
   });
 });
+
+describe('useAdminUsers writes', () => {
+  it.each([
+    { lifetime: true, extra: { subscription_status: 'active', subscription_plan: 'partner_lifetime', subscription_end: '9999-12-31 23:59:59.000Z' } },
+    { lifetime: false, extra: {} },
+  ])('createUser with lifetime $lifetime sends the account fields and only then the lifetime ones', async ({ lifetime, extra }) => {
+    const create = vi.fn(async (body: Record<string, unknown>) => ({ ...user('n'), ...body }) as UserRecord);
+    const service = new Proxy({ create } as unknown as AdminUserService, {
+      get(target, prop) {
+        if (prop in target) return target[prop as keyof AdminUserService];
+        throw new Error(`Unexpected service call ${String(prop)}`);
+      },
+    });
+    const { result } = renderHook(() => useAdminUsers({ service }));
+    await act(async () => {
+      await result.current.createUser({ email: 'neu@example.ch', password: 'secret-123', isPartner: true, grantLifetime: lifetime });
+    });
+    expect(create).toHaveBeenCalledWith({
+      email: 'neu@example.ch',
+      password: 'secret-123',
+      passwordConfirm: 'secret-123',
+      name: '',
+      emailVisibility: false,
+      verified: true,
+      is_admin: false,
+      is_partner: true,
+      ...extra,
+    });
+    expect(result.current.totalItems).toBe(1);
+    expect(result.current.users[0].email).toBe('neu@example.ch');
+  });
+});
