@@ -12,6 +12,7 @@ import { getMeta, openDatabase, setMeta } from './data/db';
 import { applyFields, parseFields } from './data/fields';
 import { FileStore, MAX_FILE_BYTES } from './data/files';
 import { RecordService } from './data/records';
+import { installDeleteCleanups } from './data/deleteUser';
 import { buildRules } from './data/rules';
 import { SettingsStore } from './data/settings';
 import { RecordStore, type StoredRecord } from './data/store';
@@ -296,6 +297,7 @@ export async function createApp(opts: AppOptions = {}): Promise<QuorvexApp> {
     }
   });
 
+  installDeleteCleanups(ctx);
   for (const mod of ROUTE_MODULES) await mod.register(app, ctx);
   if (config.testControls) for (const mod of TEST_ROUTE_MODULES) await mod.register(app, ctx);
   app.addHook('onClose', async () => {

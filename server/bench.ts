@@ -1,4 +1,5 @@
-// `npm run bench:server`: 500 offers over 25 shops, listed 200 times with expand=partner and a filter.
+// `npm run bench:server`: 500 offers over 25 shops, listed 200 times with expand=partner and a filter;
+// then 10,000 accounts paged 50 at a time with a search and two filters, as the admin users tab asks.
 // Prints the server's handling time and the SDK round trip, p50 and p95.
 import './zurich';
 import type { AddressInfo } from 'node:net';
@@ -26,14 +27,15 @@ ctx.db.transaction(() => {
 })();
 
 const started = new WeakMap<FastifyRequest, bigint>();
-const serverTimes: number[] = [];
+let serverTimes: number[] = [];
 let measuring = false;
+let measuredPath = '/api/collections/offers/records';
 app.addHook('onRequest', async (req) => {
   started.set(req, process.hrtime.bigint());
 });
 app.addHook('onResponse', async (req) => {
   const t0 = started.get(req);
-  if (measuring && t0 !== undefined && req.url.startsWith('/api/collections/offers/records')) {
+  if (measuring && t0 !== undefined && req.url.startsWith(measuredPath)) {
     serverTimes.push(Number(process.hrtime.bigint() - t0) / 1e6);
   }
 });
@@ -56,10 +58,53 @@ for (let i = 0; i < RUNS; i++) {
   roundTrips.push(performance.now() - t0);
 }
 measuring = false;
-await app.close();
 
-serverTimes.sort((a, b) => a - b);
-roundTrips.sort((a, b) => a - b);
-console.log(`${OFFERS} offers over ${shops.length} shops; ${count} match; ${RUNS} lists with expand=partner and a filter`);
-console.log(`server handling  p50 ${fmt(percentile(serverTimes, 50))}  p95 ${fmt(percentile(serverTimes, 95))}`);
-console.log(`SDK round trip   p50 ${fmt(percentile(roundTrips, 50))}  p95 ${fmt(percentile(roundTrips, 95))}`);
+function report(title: string, server: number[], trips: number[]): void {
+  server.sort((a, b) => a - b);
+  trips.sort((a, b) => a - b);
+  console.log(title);
+  console.log(`server handling  p50 ${fmt(percentile(server, 50))}  p95 ${fmt(percentile(server, 95))}`);
+  console.log(`SDK round trip   p50 ${fmt(percentile(trips, 50))}  p95 ${fmt(percentile(trips, 95))}`);
+}
+report(`${OFFERS} offers over ${shops.length} shops; ${count} match; ${RUNS} lists with expand=partner and a filter`, serverTimes, roundTrips);
+
+// users: page of 50, search and two filters, 10,000 accounts
+const ACCOUNTS = 10_000;
+const statuses = ['trial', 'active', 'expired', 'cancelled'];
+ctx.db.transaction(() => {
+  for (let i = 0; i < ACCOUNTS; i++) {
+    ctx.data.create(
+      'users',
+      {
+        email: `bench${i}@${i % 7 === 0 ? 'dupont' : 'example'}.ch`,
+        name: `Compte ${i}`,
+        tokenKey: `bench${i}`,
+        is_partner: i % 5 === 0,
+        is_admin: i % 97 === 0,
+        subscription_status: statuses[i % statuses.length],
+      },
+      { silent: true },
+    );
+  }
+})();
+const admin = new PocketBase(url);
+admin.autoCancellation(false);
+await admin.collection('users').authWithPassword('admin@quorvex.test', ctx.config.demoPassword);
+const usersQuery = {
+  filter: "(name ~ 'dupont' || email ~ 'dupont') && is_partner = true && (subscription_status = 'expired' || subscription_status = 'cancelled')",
+  sort: '-created',
+};
+let matched = 0;
+for (let i = 0; i < WARM_UP; i++) matched = (await admin.collection('users').getList(1, 50, usersQuery)).totalItems;
+serverTimes = [];
+measuredPath = '/api/collections/users/records';
+measuring = true;
+const userTrips: number[] = [];
+for (let i = 0; i < RUNS; i++) {
+  const t0 = performance.now();
+  await admin.collection('users').getList(1, 50, usersQuery);
+  userTrips.push(performance.now() - t0);
+}
+measuring = false;
+await app.close();
+report(`users: page of 50, search and two filters, ${ACCOUNTS.toLocaleString('en')} accounts; ${matched} match`, serverTimes, userTrips);

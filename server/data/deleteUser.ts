@@ -6,11 +6,17 @@ const USER_LINKS: ReadonlyArray<[collection: string, field: string]> = [
   ['activated_offers', 'user_id'],
   ['favorites', 'user_id'],
   ['payments', 'user'],
+  ['legal_acceptances', 'user'],
+  ['contract_acceptances', 'user'],
+];
+
+/** Records of other shops that keep their history without the user: the link is cleared. */
+const USER_OPTIONAL_LINKS: ReadonlyArray<[collection: string, field: string]> = [['commission_payments', 'paid_by']];
+
+/** A deleted account's own records that go with it, whatever deletes it. */
+const USER_OWNED: ReadonlyArray<[collection: string, field: string]> = [
   ['push_subscriptions', 'user_id'],
   ['gmail_tokens', 'user_id'],
-  ['legal_acceptances', 'user'],
-  ['commission_payments', 'paid_by'],
-  ['contract_acceptances', 'user'],
 ];
 
 /** Collections holding a shop's records, by their link field. */
@@ -24,14 +30,47 @@ const SHOP_LINKS: ReadonlyArray<[collection: string, field: string]> = [
   ['partner_templates', 'partner'],
 ];
 
-type Hook = (userId: string) => void;
+type Hook = (id: string) => void;
 const extraCleanups = new WeakMap<ServerContext, Hook[]>();
+const shopCleanups = new WeakMap<ServerContext, Hook[]>();
+
+function addHook(map: WeakMap<ServerContext, Hook[]>, ctx: ServerContext, hook: Hook): void {
+  const list = map.get(ctx) ?? [];
+  list.push(hook);
+  map.set(ctx, list);
+}
 
 /** Lets a route module drop its own rows of a deleted user (codes, positions, ...). */
 export function onUserDeleted(ctx: ServerContext, hook: Hook): void {
-  const list = extraCleanups.get(ctx) ?? [];
-  list.push(hook);
-  extraCleanups.set(ctx, list);
+  addHook(extraCleanups, ctx, hook);
+}
+
+/** Lets a route module drop its own rows of a deleted shop (counter-QR token, ...). */
+export function onShopDeleted(ctx: ServerContext, hook: Hook): void {
+  addHook(shopCleanups, ctx, hook);
+}
+
+function runUserCleanups(ctx: ServerContext, userId: string): void {
+  for (const [collection, field] of USER_OWNED) {
+    for (const rec of ctx.data.where(collection, field, userId)) ctx.data.delete(collection, rec.id);
+  }
+  for (const hook of extraCleanups.get(ctx) ?? []) hook(userId);
+  ctx.endTwoFactorSession(userId);
+}
+
+function runShopCleanups(ctx: ServerContext, shopId: string): void {
+  for (const hook of shopCleanups.get(ctx) ?? []) hook(shopId);
+}
+
+/**
+ * The server's own clean-ups of a record deleted through the record interface (run inside its
+ * transaction): an account's private rows and sessions, a shop's own rows.
+ */
+export function installDeleteCleanups(ctx: ServerContext): void {
+  ctx.records.onDelete((collection, rec) => {
+    if (collection === 'users') runUserCleanups(ctx, rec.id);
+    else if (collection === 'partners') runShopCleanups(ctx, rec.id);
+  });
 }
 
 /** Deletes the account; false when it does not exist. */
@@ -48,10 +87,14 @@ export function deleteUserCascade(ctx: ServerContext, userId: string): boolean {
   ctx.db.transaction(() => {
     for (const shop of ctx.data.where('partners', 'owner_id', userId)) {
       for (const [collection, field] of SHOP_LINKS) removeWhere(collection, field, shop.id);
+      runShopCleanups(ctx, shop.id);
       remove('partners', shop.id);
     }
     for (const [collection, field] of USER_LINKS) removeWhere(collection, field, userId);
-    for (const hook of extraCleanups.get(ctx) ?? []) hook(userId);
+    for (const [collection, field] of USER_OPTIONAL_LINKS) {
+      for (const rec of ctx.data.where(collection, field, userId)) ctx.data.update(collection, rec.id, { [field]: '' });
+    }
+    runUserCleanups(ctx, userId);
     remove('users', userId);
   })();
   return true;

@@ -1,7 +1,7 @@
 // The record interface with access rules: list, view, create, update, delete as clients see them.
 import type { Requester } from '../context';
 import { ApiError, apiError } from '../errors';
-import { findCollection, type CollectionDef } from '../schema';
+import { COLLECTIONS, findCollection, type CollectionDef } from '../schema';
 import { applyFields, parseFields } from './fields';
 import type { FileStore } from './files';
 import { collectIdentifiers, evaluateFilter, filterUsesRequestMacros, FilterSyntaxError, parseFilter, type FilterNode } from './filter';
@@ -41,6 +41,16 @@ export interface ListResult {
 }
 
 type Getter = (rec: StoredRecord) => unknown;
+
+/** Runs inside a record deletion's transaction, before the record goes. */
+export type DeleteHook = (collection: string, rec: StoredRecord) => void;
+
+/** A record field that links to another record. */
+interface Reference {
+  collection: string;
+  field: string;
+  required: boolean;
+}
 
 const ONLY_ADMINS = 'Only superusers can perform this action.';
 
@@ -84,6 +94,7 @@ export class RecordService {
   private readonly writeDeps: Omit<WriteDeps, 'rules' | 'now'>;
   private readonly jsonCache = new WeakMap<StoredRecord, string>();
   private readonly onPasswordChanged: (userId: string) => void;
+  private readonly deleteHooks: DeleteHook[] = [];
 
   constructor(
     private readonly db: Db,
@@ -441,7 +452,23 @@ export class RecordService {
     const rec = this.store.get(def.name, id);
     if (!rec) throw apiError(404);
     if (!req.isAdmin && !rules.delete!(req, rec)) throw apiError(404);
-    this.store.delete(def.name, id);
+    const links = referencesTo(def.name);
+    // A record that a required link still names stays, and nothing else changes.
+    if (links.some((l) => l.required && this.store.where(l.collection, l.field, id).length > 0)) {
+      throw apiError(400, 'Failed to delete record. Make sure that the record is not part of a required relation reference.');
+    }
+    this.db.transaction(() => {
+      for (const hook of this.deleteHooks) hook(def.name, rec);
+      for (const l of links) {
+        for (const other of this.store.where(l.collection, l.field, id)) this.store.update(l.collection, other.id, { [l.field]: '' });
+      }
+      this.store.delete(def.name, id);
+    })();
+  }
+
+  /** Adds a clean-up that every deletion through the record interface runs. */
+  onDelete(hook: DeleteHook): void {
+    this.deleteHooks.push(hook);
   }
 
   private commit(def: CollectionDef, before: StoredRecord | null, prepared: PreparedWrite): StoredRecord {
@@ -452,6 +479,20 @@ export class RecordService {
     });
     return run();
   }
+}
+
+const referenceCache = new Map<string, Reference[]>();
+
+/** Every relation field of every collection that links to `target`. */
+function referencesTo(target: string): Reference[] {
+  let list = referenceCache.get(target);
+  if (!list) {
+    list = COLLECTIONS.flatMap((c) =>
+      c.fields.filter((f) => f.kind === 'relation' && f.target === target).map((f) => ({ collection: c.name, field: f.name, required: f.required === true })),
+    );
+    referenceCache.set(target, list);
+  }
+  return list;
 }
 
 function badPath(path: string): ApiError {

@@ -1,4 +1,4 @@
-// GET /api/admin/settings: the whole platform configuration by group, for administrators.
+// GET /api/admin/settings: the whole platform configuration by group (registered in the admin guard).
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 
@@ -38,8 +38,7 @@ export const ADMIN_SETTING_DEFAULTS: ReadonlyArray<{ group: string; key: string;
 type GroupedSettings = Record<string, Record<string, { value: string }>>;
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/api/admin/settings', async (req) => {
-    ctx.requireAdmin(req);
+  app.get('/api/admin/settings', async () => {
     const stored = ctx.settings.all();
     const settings: GroupedSettings = {};
     for (const { group, key, value } of ADMIN_SETTING_DEFAULTS) {

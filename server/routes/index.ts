@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import * as account from './account';
-import * as adminSettings from './adminSettings';
+import * as admin from './admin/index';
 import * as activation from './activation';
 import * as auth from './auth';
 import * as files from './files';
@@ -31,7 +31,7 @@ export interface RouteModule {
 export const ROUTE_MODULES: readonly RouteModule[] = [
   health,
   settings,
-  adminSettings,
+  admin,
   auth,
   resetPage,
   oauth,

@@ -1,44 +1,148 @@
+import BoltIcon from '@mui/icons-material/Bolt';
+import DashboardIcon from '@mui/icons-material/Dashboard';
+import GavelIcon from '@mui/icons-material/Gavel';
+import LocalOfferIcon from '@mui/icons-material/LocalOffer';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import PeopleIcon from '@mui/icons-material/People';
+import SettingsIcon from '@mui/icons-material/Settings';
+import StorefrontIcon from '@mui/icons-material/Storefront';
+import TravelExploreIcon from '@mui/icons-material/TravelExplore';
+import { Box, Tab, Tabs, type Theme } from '@mui/material';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { useNavigate } from 'react-router-dom';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { adminSettingsService } from '../core/services/adminSettingsService';
 import { ROUTES } from '../core/routePaths';
-import { useLoad } from '../core/useLoad';
+import { adminSettingsService } from '../core/services/adminSettingsService';
 import { BackOfficeHeader } from '../design/states/BackOfficeHeader';
-import { ErrorState } from '../design/states/ErrorState';
-import { FullScreenLoader } from '../design/states/FullScreenLoader';
 import { translate } from '../i18n/translate';
+import { AdminFlashDealEditorDialog } from './dialogs/AdminFlashDealEditorDialog';
+import { AdminNewPartnerDialog } from './dialogs/AdminNewPartnerDialog';
+import { AdminOfferEditorDialog } from './dialogs/AdminOfferEditorDialog';
+import { AdminOverviewTab } from './overview/AdminOverviewTab';
+import { AdminCommissionsTab } from './tabs/AdminCommissionsTab';
+import { AdminFlashDealsTab } from './tabs/AdminFlashDealsTab';
+import { AdminLegalTab } from './tabs/AdminLegalTab';
+import { AdminOffersTab } from './tabs/AdminOffersTab';
+import { AdminPartnersTab } from './tabs/AdminPartnersTab';
+import { AdminProspectionTab } from './tabs/AdminProspectionTab';
+import { AdminSettingsTab } from './tabs/AdminSettingsTab';
+import { adminTabs, commissionsEnabledIn, tabAtIndex, type AdminTabId } from './tabs/adminTabs';
+import { AdminCreateUserDialog } from './users/AdminCreateUserDialog';
+import { AdminUsersTab } from './users/AdminUsersTab';
+import { useAdminUsers } from './users/useAdminUsers';
 
-function loadErrorText(error: unknown): string {
-  const { status, message } = (error ?? {}) as { status?: unknown; message?: unknown };
-  if (status === 401 || status === 403) return 'Accès refusé — veuillez vous reconnecter en tant qu\'admin';
-  // No answer at all (status 0) is the network, whatever the error's own text says.
-  const detail = typeof status === 'number' ? (status > 0 ? String(status) : 'réseau') : typeof message === 'string' && message ? message : 'réseau';
-  return `Erreur lors du chargement des paramètres (${detail})`;
-}
+const ICONS: Record<AdminTabId, ReactElement> = {
+  overview: <DashboardIcon />,
+  users: <PeopleIcon />,
+  partners: <StorefrontIcon />,
+  offers: <LocalOfferIcon />,
+  flash: <BoltIcon />,
+  commissions: <PaymentsIcon />,
+  prospection: <TravelExploreIcon />,
+  settings: <SettingsIcon />,
+  legal: <GavelIcon />,
+};
 
-async function loadSettings() {
-  const answer = await adminSettingsService.get();
-  return answer.settings ?? {};
-}
+type DialogName = 'offer' | 'flash' | 'partner' | 'user';
 
-/** The administrators' back office; its first read is the platform settings. */
+// The accent's deep shade keeps the chosen tab's text readable on the light theme's white.
+const tabSx = (theme: Theme) => ({
+  minHeight: 48,
+  textTransform: 'none' as const,
+  ...(theme.palette.mode === 'light' ? { '&.Mui-selected': { color: theme.palette.primary.dark } } : {}),
+});
+
+/** The administrators' back office: header, tab strip and the selected tab's body. */
 export function AdminDashboard() {
   const navigate = useNavigate();
-  const settings = useLoad(loadSettings, { log: 'Failed to fetch settings:' });
+  const [commissionsEnabled, setCommissionsEnabled] = useState(false);
+  // Kept by identity, so a strip that changes later never swaps the chosen tab.
+  const [selected, setSelected] = useState<AdminTabId>('overview');
+  const [openDialog, setOpenDialog] = useState<DialogName | null>(null);
+  const creator = useAdminUsers();
 
-  if (settings.status === 'loading') return <FullScreenLoader label={translate('chargement')} />;
+  useEffect(() => {
+    let live = true;
+    adminSettingsService.get().then(
+      (answer) => {
+        if (live) setCommissionsEnabled(commissionsEnabledIn(answer));
+      },
+      (error: unknown) => console.error('Failed to fetch settings:', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
 
-  const commissionsOn = settings.data?.commission?.commission_enabled?.value === 'true';
+  const tabs = useMemo(() => adminTabs(commissionsEnabled), [commissionsEnabled]);
+  const current = tabs.some((t) => t.id === selected) ? selected : 'overview';
+  const goTo = (index: number) => {
+    const id = tabAtIndex(tabs, index);
+    if (id) setSelected(id);
+  };
+  const close = () => setOpenDialog(null);
+  const savedTo = (id: AdminTabId) => () => {
+    setOpenDialog(null);
+    setSelected(id);
+  };
+
+  const body: Record<AdminTabId, () => ReactElement> = {
+    overview: () => (
+      <AdminOverviewTab
+        onCreateOffer={() => setOpenDialog('offer')}
+        onCreateFlashDeal={() => setOpenDialog('flash')}
+        onCreatePartner={() => setOpenDialog('partner')}
+        onCreateUser={() => setOpenDialog('user')}
+        onNavigateToTab={goTo}
+      />
+    ),
+    users: () => <AdminUsersTab />,
+    partners: () => <AdminPartnersTab />,
+    offers: () => <AdminOffersTab />,
+    flash: () => <AdminFlashDealsTab />,
+    commissions: () => <AdminCommissionsTab />,
+    prospection: () => <AdminProspectionTab />,
+    settings: () => <AdminSettingsTab />,
+    legal: () => <AdminLegalTab />,
+  };
 
   return (
-    <Box component="main" sx={{ p: 2, pt: 'calc(16px + env(safe-area-inset-top))' }}>
+    <Box
+      component="main"
+      sx={{
+        minHeight: '100dvh',
+        overflowY: 'auto',
+        px: 2,
+        pt: 'calc(16px + env(safe-area-inset-top))',
+        pb: 'calc(24px + env(safe-area-inset-bottom))',
+      }}
+    >
       <BackOfficeHeader title={translate('panelAdministrateur')} onBack={() => navigate(ROUTES.profile)} />
-      {settings.status === 'failed' ? (
-        <ErrorState message={loadErrorText(settings.error)} onRetry={settings.reload} />
-      ) : (
-        <Typography color="text.secondary">Commissions partenaires : {commissionsOn ? 'Actif' : 'Inactif'}</Typography>
-      )}
+      <Tabs
+        value={current}
+        onChange={(_, id: AdminTabId) => setSelected(id)}
+        variant="scrollable"
+        scrollButtons
+        allowScrollButtonsMobile
+        aria-label="Sections de l'administration"
+        sx={{ mb: 2, borderBottom: 1, borderColor: 'divider' }}
+      >
+        {tabs.map((t) => (
+          <Tab key={t.id} value={t.id} label={t.label} icon={ICONS[t.id]} iconPosition="start" sx={tabSx} />
+        ))}
+      </Tabs>
+      <Box role="tabpanel" aria-label={tabs.find((t) => t.id === current)?.label}>
+        {body[current]()}
+      </Box>
+
+      <AdminOfferEditorDialog open={openDialog === 'offer'} onClose={close} onSaved={savedTo('offers')} />
+      <AdminFlashDealEditorDialog open={openDialog === 'flash'} onClose={close} onSaved={savedTo('flash')} />
+      <AdminNewPartnerDialog open={openDialog === 'partner'} onClose={close} onSaved={savedTo('partners')} />
+      <AdminCreateUserDialog
+        open={openDialog === 'user'}
+        onClose={close}
+        onCreate={creator.createUser}
+        generateRandomPassword={creator.generateRandomPassword}
+      />
     </Box>
   );
 }

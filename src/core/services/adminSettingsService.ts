@@ -1,10 +1,8 @@
 import { backendClient } from '../client/backendClient';
 import type { BackendClient } from '../client/createBackendClient';
+import type { AdminSettingsResponse } from './AdminSettingsResponse';
 
-/** Answer of GET "/api/admin/settings": one object per group, one per key, the stored text as `value`. */
-export interface AdminSettingsResponse {
-  settings?: Record<string, Record<string, { value?: string } | undefined> | undefined>;
-}
+export type { AdminSettingsResponse };
 
 export function createAdminSettingsService(client: BackendClient) {
   return {
