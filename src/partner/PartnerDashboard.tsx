@@ -63,7 +63,7 @@ export function PartnerDashboard() {
         </Button>
       </Box>
 
-      {shops.length === 0 && <Alert severity="info">{translate('aucunCommerce')}</Alert>}
+      {shops.length === 0 && <Alert severity="info" role="status">{translate('aucunCommerce')}</Alert>}
 
       {page.pageError && (
         <Alert
