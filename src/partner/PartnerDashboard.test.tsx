@@ -319,6 +319,8 @@ describe('load and failures', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Failed to check contract status');
     expect(backend.getAllByUser).not.toHaveBeenCalled();
     expect(backend.fetchOffers).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('button', { name: 'Fermer' }));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('reloads in place for the same user and afresh for another', async () => {

@@ -1,10 +1,11 @@
 import AddIcon from '@mui/icons-material/Add';
 import BarChartIcon from '@mui/icons-material/BarChart';
 import BoltIcon from '@mui/icons-material/Bolt';
+import CloseIcon from '@mui/icons-material/Close';
 import LocalOfferIcon from '@mui/icons-material/LocalOffer';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
 import StorefrontIcon from '@mui/icons-material/Storefront';
-import { Alert, Box, Button, InputAdornment, MenuItem, Snackbar, Tab, Tabs, TextField } from '@mui/material';
+import { Alert, Box, Button, IconButton, InputAdornment, MenuItem, Snackbar, Tab, Tabs, TextField } from '@mui/material';
 import { useNavigate } from 'react-router-dom';
 import { paths, ROUTES } from '../core/routePaths';
 import { BackOfficeHeader } from '../design/states/BackOfficeHeader';
@@ -23,6 +24,9 @@ import { NewShopDialog } from './shops/NewShopDialog';
 import { PartnerUpgradeDialog } from './upgrade/PartnerUpgradeDialog';
 
 export const SNACKBAR_MS = 5000;
+
+// Compact tabs, so three or four fit a phone's width.
+const TAB_SX = { minWidth: 0, minHeight: 48, px: 1.25 } as const;
 
 /** The shop owner's back office. */
 export function PartnerDashboard() {
@@ -58,7 +62,12 @@ export function PartnerDashboard() {
             ))}
           </TextField>
         )}
-        <Button variant={shops.length === 0 ? 'contained' : 'outlined'} startIcon={<AddIcon />} onClick={() => page.setNewShopOpen(true)}>
+        <Button
+          variant={shops.length === 0 ? 'contained' : 'outlined'}
+          startIcon={<AddIcon />}
+          onClick={() => page.setNewShopOpen(true)}
+          sx={shops.length === 0 ? undefined : (theme) => (theme.palette.mode === 'light' ? { color: theme.palette.primary.dark, borderColor: theme.palette.primary.dark } : {})}
+        >
           {translate('ajouterCommerce')}
         </Button>
       </Box>
@@ -68,12 +77,14 @@ export function PartnerDashboard() {
       {page.pageError && (
         <Alert
           severity="error"
-          onClose={() => page.setPageError(null)}
           action={
             <Box sx={{ display: 'flex', alignItems: 'center' }}>
               <Button color="inherit" size="small" onClick={() => { page.setPageError(null); void page.retry(); }}>
                 Réessayer
               </Button>
+              <IconButton aria-label={translate('fermer')} color="inherit" size="small" onClick={() => page.setPageError(null)}>
+                <CloseIcon fontSize="small" />
+              </IconButton>
             </Box>
           }
         >
@@ -94,11 +105,11 @@ export function PartnerDashboard() {
             allowScrollButtonsMobile
             aria-label={translate('panelPartenaire')}
           >
-            <Tab value={0} icon={<StorefrontIcon />} iconPosition="start" label={translate('monCommerce')} />
-            <Tab value={1} icon={<LocalOfferIcon />} iconPosition="start" label={translate('offres')} />
-            <Tab value={2} icon={<BoltIcon />} iconPosition="start" label="Flash" />
-            <Tab value={3} icon={<BarChartIcon />} iconPosition="start" label="Stats" />
-            {qrEnabled && <Tab value={4} icon={<QrCode2Icon />} iconPosition="start" label="QR" />}
+            <Tab value={0} icon={<StorefrontIcon />} iconPosition="start" sx={TAB_SX} label={translate('monCommerce')} />
+            <Tab value={1} icon={<LocalOfferIcon />} iconPosition="start" sx={TAB_SX} label={translate('offres')} />
+            <Tab value={2} icon={<BoltIcon />} iconPosition="start" sx={TAB_SX} label="Flash" />
+            <Tab value={3} icon={<BarChartIcon />} iconPosition="start" sx={TAB_SX} label="Stats" />
+            {qrEnabled && <Tab value={4} icon={<QrCode2Icon />} iconPosition="start" sx={TAB_SX} label="QR" />}
           </Tabs>
           <Box role="tabpanel">
             {tab === 0 && (
