@@ -250,6 +250,16 @@ describe('the lock rule handed to the offer lists', () => {
     await act(async () => answerFirst({ needsFirstOffer: true, floorMin: 1 }));
     expect(screen.queryByTestId('wizard')).toBeNull();
   });
+  it('closes the wizard as soon as another shop is selected, before that shop\'s status arrives', async () => {
+    backend.getOnboardingStatus.mockImplementation((id: string) =>
+      id === 's1' ? Promise.resolve({ needsFirstOffer: true }) : new Promise(() => undefined),
+    );
+    await ready();
+    await screen.findByTestId('wizard');
+    await userEvent.click(screen.getByRole('combobox', { name: 'Mes commerces' }));
+    await userEvent.click(screen.getByRole('option', { name: 'Beta - Sierre' }));
+    expect(screen.queryByTestId('wizard')).toBeNull();
+  });
 });
 
 describe('statistics and tabs', () => {

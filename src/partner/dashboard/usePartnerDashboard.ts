@@ -32,7 +32,8 @@ export function usePartnerDashboard() {
   const [loading, setLoading] = useState(true);
   const [pageError, setPageError] = useState<string | null>(null);
   const [contractDue, setContractDue] = useState(false);
-  const [onboardingStatus, setOnboardingStatus] = useState<OnboardingStatus | null>(null);
+  // The last status read, with the shop it belongs to.
+  const [statusRead, setStatusRead] = useState<{ shopId: string; status: OnboardingStatus | null } | null>(null);
   const [activeTab, setActiveTab] = useState<DashboardTab>(0);
   const [snackbarMessage, setSnackbarMessage] = useState<string | null>(null);
   const [upgradeOpen, setUpgradeOpen] = useState(false);
@@ -102,26 +103,30 @@ export function usePartnerDashboard() {
   const offers = shopId ? getOffersByPartner(shopId) : [];
   const flashDeals = shopId ? getFlashDealsByPartner(shopId) : [];
   const pending = isPendingShop(selectedShop);
+  // The status belongs to the selected shop only: another shop's, or a pending shop's, reads as none.
+  const onboardingStatus = statusRead && statusRead.shopId === shopId && !pending ? statusRead.status : null;
   const activeCount = activeOfferCount(offers);
   const floorMin = floorMinOf(onboardingStatus);
   const wizardDue = onboardingStatus?.needsFirstOffer === true && selectedShop !== null && !pending;
 
-  // The status belongs to the selected shop: an answer for another shop, or an older one, is dropped.
+  // Read again whenever the shop, its pending state or its number of offers changes; an answer that a
+  // later read has overtaken, or one for a shop no longer selected, is dropped.
   const statusRequest = useRef(0);
   const offerCount = offers.length;
   useEffect(() => {
     const request = ++statusRequest.current;
     if (!shopId || pending) {
-      setOnboardingStatus(null);
+      setStatusRead(null);
       return;
     }
+    const settle = (status: OnboardingStatus | null) => {
+      if (mounted.current && statusRequest.current === request) setStatusRead({ shopId, status });
+    };
     partnerRouteService.getOnboardingStatus(shopId).then(
-      (status) => {
-        if (mounted.current && statusRequest.current === request) setOnboardingStatus(status ?? null);
-      },
+      (status) => settle(status ?? null),
       (error: unknown) => {
         console.warn('Failed to read the onboarding status:', error);
-        if (mounted.current && statusRequest.current === request) setOnboardingStatus(null);
+        settle(null);
       },
     );
   }, [shopId, pending, offerCount]);
