@@ -95,6 +95,12 @@ describe('partner dashboard', () => {
     await page.getByRole('option', { name: 'Zinc du Rhône - Sierre' }).click();
     await page.getByRole('heading', { name: 'Zinc du Rhône' }).waitFor();
     expect(await page.getByRole('tab', { name: 'Stats' }).getAttribute('aria-selected')).toBe('true');
+    expect(await axeFindings(page)).toEqual([]);
+
+    const light = await open(session, { theme: 'light' });
+    await light.getByRole('combobox', { name: 'Mes commerces' }).waitFor();
+    await screenshot(light, 'partner-dashboard-two-shops-light');
+    expect(await axeFindings(light)).toEqual([]);
   });
 
   it('a pending shop holds the owner at the waiting card with a mail to the team', async () => {

@@ -104,6 +104,7 @@ export function PartnerDashboard() {
             scrollButtons
             allowScrollButtonsMobile
             aria-label={translate('panelPartenaire')}
+            sx={(theme) => ({ '& .MuiTab-root.Mui-selected': { color: theme.palette.mode === 'light' ? theme.palette.primary.dark : theme.palette.primary.main } })}
           >
             <Tab value={0} icon={<StorefrontIcon />} iconPosition="start" sx={TAB_SX} label={translate('monCommerce')} />
             <Tab value={1} icon={<LocalOfferIcon />} iconPosition="start" sx={TAB_SX} label={translate('offres')} />
