@@ -189,7 +189,7 @@ export const COLLECTIONS: readonly CollectionDef[] = [
   define('gmail_tokens', [rel('user_id', 'users'), text('email'), json('token'), date('expires_at')]),
   define('legal_acceptances', [rel('user', 'users'), text('slug'), text('version'), date('accepted_at')]),
   define('commission_payments', [rel('partner', 'partners'), rel('paid_by', 'users'), num('amount'), text('note'), date('paid_at')]),
-  define('contract_acceptances', [rel('partner', 'partners'), rel('user', 'users'), text('version'), date('accepted_at')]),
+  define('contract_acceptances', [rel('partner', 'partners'), rel('user', 'users'), text('version'), text('contract_hash'), date('accepted_at')]),
   define('prospects', [
     text('name', 255),
     select('status', ['new', 'manual_processing', 'email_sent', 'account_created', 'contract_pending', 'active', 'rejected']),

@@ -64,3 +64,74 @@ export async function signedInContext(browser: Browser, who: Role | StoredSessio
 export async function fetchUser(session: StoredSession): Promise<Record<string, unknown>> {
   return api<Record<string, unknown>>(`/api/collections/users/records/${encodeURIComponent(session.record.id)}`, session.token);
 }
+
+/** A shop of a fresh owner; unset fields take the defaults below. */
+export interface NewPartnerShop {
+  name?: string;
+  city?: string;
+  address?: string;
+  category?: string;
+  subcategory?: string;
+  latitude?: number;
+  longitude?: number;
+  /** Awaiting approval (inactive) instead of active. */
+  pending?: boolean;
+  total_activations?: number;
+  total_commission_due?: number;
+  total_commission_paid?: number;
+}
+
+export interface NewPartnerOptions {
+  shops?: NewPartnerShop[];
+  /** "basic", "pro" or "premium"; empty by default. */
+  partnerPlan?: string;
+  /** Record the acceptance of the current contract (default true). */
+  contractAccepted?: boolean;
+  /** Give each active shop one active offer (default true). */
+  withOffers?: boolean;
+}
+
+export interface PartnerSession extends StoredSession {
+  /** The created shops, in the order asked. */
+  shops: Array<{ id: string; name: string } & Record<string, unknown>>;
+}
+
+let freshPartners = 0;
+
+/** A fresh shop owner made through the administrator's record writes, signed in. */
+export async function newPartnerSession(options: NewPartnerOptions = {}): Promise<PartnerSession> {
+  freshPartners += 1;
+  const admin = await roleSession('admin');
+  const write = async (path: string, body: unknown) => (await api<Record<string, unknown> | null>(path, admin.token, 'POST', body)) ?? {};
+  const email = `e2e-partner-${Date.now()}-${freshPartners}@example.ch`;
+  const password = 'e2e-secret-123';
+  const user = await write('/api/collections/users/records', {
+    email, password, passwordConfirm: password, name: `Commerçant E2E ${freshPartners}`, is_partner: true, verified: true, partner_plan: options.partnerPlan ?? '',
+  });
+  const shops: PartnerSession['shops'] = [];
+  for (const [i, shop] of (options.shops ?? []).entries()) {
+    const record = await write('/api/collections/partners/records', {
+      owner_id: user.id,
+      name: shop.name ?? `Commerce E2E ${freshPartners}-${i + 1}`,
+      city: shop.city ?? 'Sion',
+      address: shop.address ?? 'Rue du Grand-Pont 1, 1950 Sion',
+      category: shop.category ?? 'cafe',
+      subcategory: shop.subcategory ?? 'boissons',
+      latitude: shop.latitude ?? 46.2331,
+      longitude: shop.longitude ?? 7.3606,
+      is_active: !shop.pending,
+      onboarding_status: shop.pending ? 'pending_approval' : 'active',
+      total_activations: shop.total_activations ?? 0,
+      total_commission_due: shop.total_commission_due ?? 0,
+      total_commission_paid: shop.total_commission_paid ?? 0,
+    });
+    shops.push(record as PartnerSession['shops'][number]);
+    if (!shop.pending && options.withOffers !== false) {
+      await write('/api/collections/offers/records', {
+        partner: record.id, title: 'Café offert -20%', category: 'drinks', discount_percent: 20, original_price: 5, is_active: true,
+      });
+    }
+  }
+  if (options.contractAccepted !== false) await write('/api/__test/contract-acceptance', { userId: user.id });
+  return { ...(await signInWithPassword(email, password)), shops };
+}

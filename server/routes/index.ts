@@ -10,6 +10,7 @@ import * as geocode from './geocode';
 import * as health from './health';
 import * as legal from './legal';
 import * as oauth from './oauth';
+import * as partner from './partner';
 import * as position from './position';
 import * as push from './push';
 import * as realtime from './realtime';
@@ -48,6 +49,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   stripe,
   twoFactor,
   validation,
+  partner,
 ];
 
 /** Mounted only when the test setting is on, under "/api/__test/". */

@@ -1,6 +1,7 @@
 // Test-only controls under "/api/__test/", mounted only when the test setting is on.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { contractStore } from '../data/contract';
 import { setUpgradeForced } from '../data/forcedUpgrades';
 import { qrTokenStore } from '../data/qrTokens';
 
@@ -33,6 +34,17 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
           : null;
     if (!user) throw ctx.apiError(404, 'No such account.');
     ctx.endTwoFactorSession(user.id);
+    return reply.status(204).send();
+  });
+
+  // Records one account's acceptance of the current contract, or removes its acceptances (`accepted` false).
+  app.post('/api/__test/contract-acceptance', async (req, reply) => {
+    const body = (req.body ?? {}) as { userId?: unknown; accepted?: unknown };
+    const user = typeof body.userId === 'string' && body.userId ? ctx.data.get('users', body.userId) : null;
+    if (!user) throw ctx.apiError(404, 'No such account.');
+    const contracts = contractStore(ctx);
+    if (body.accepted === false) contracts.removeAcceptances(user.id);
+    else contracts.accept(user.id, contracts.current().hash);
     return reply.status(204).send();
   });
 }

@@ -14,6 +14,7 @@ export const DEMO_ACCOUNTS: ReadonlyArray<{ email: string; role: string }> = [
   { email: 'partenaire@quorvex.test', role: 'commerçant (deux commerces)' },
   { email: 'client@quorvex.test', role: 'client, essai terminé' },
   { email: 'premium@quorvex.test', role: 'client, abonnement mensuel' },
+  { email: 'sophie.bonvin@quorvex.test', role: 'commerçante, contrat à accepter (Studio Yoga Valère en attente de validation)' },
 ];
 
 /** Plans of the shop owners, with the commission per activation that goes with each. */

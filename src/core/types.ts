@@ -113,7 +113,8 @@ export type PartnerCategory =
   | 'service'
   | 'other';
 
-export type OnboardingStatus = 'pending_approval' | 'active';
+/** The shop field `onboarding_status`. */
+export type ShopOnboardingState = 'pending_approval' | 'active';
 
 export interface PartnerRecord extends BaseRecord {
   owner_id: string;
@@ -140,7 +141,7 @@ export interface PartnerRecord extends BaseRecord {
   cover_images?: string[];
   offer_library?: string[];
   is_active?: boolean;
-  onboarding_status?: OnboardingStatus | string;
+  onboarding_status?: ShopOnboardingState | string;
   google_place_id?: string;
   google_rating?: number;
   google_reviews_count?: number;
@@ -377,6 +378,21 @@ export interface RedeemResult {
   savedAmount?: number;
   /** Kept with the validation screen, never shown. */
   validationCode?: string;
+}
+
+/** Answer of GET "/api/partner/onboarding-status" for one shop. */
+export interface OnboardingStatus {
+  /** The shop has no recurring offer yet and must publish one. */
+  needsFirstOffer?: boolean;
+  /** Shop fields the profile still lacks; the client acts on "subcategory" only. */
+  missingProfileFields?: string[];
+  /** Contractual minimum of active recurring offers; 1 when absent or null. */
+  floorMin?: number | null;
+}
+
+/** Answer of GET "/api/partner/contract-status". */
+export interface ContractStatus {
+  mustAcceptContract: boolean;
 }
 
 /** Answer of GET "/api/activation-stats". */
