@@ -7,6 +7,9 @@ export default defineConfig({
   plugins: [react()],
   test: {
     globals: true,
+    // Component cases that type, wait and load pages lazily take about a second alone and several on a
+    // busy machine; they fail on what they assert, not on the clock.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,

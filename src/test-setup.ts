@@ -11,7 +11,7 @@ import { useUiStore } from './shell/lent/useUiStore';
 import { useStartupCheckStore } from './shell/useStartupCheckEnded';
 
 // Lazily loaded modules can take a few seconds on a cold, busy run; waits give up later than the default second.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 type Store = { getState: () => { reset: () => void } };
 

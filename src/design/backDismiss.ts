@@ -139,3 +139,8 @@ export function holdBackEntry(onBack: (() => void) | null): BackEntry {
 export function heldBackEntries(): number {
   return stack.filter((entry) => !entry.closed).length;
 }
+
+/** Whether a step back of ours (or the take-off of closed entries) is still to land; for tests. */
+export function backStepPending(): boolean {
+  return traversal !== null || flushQueued;
+}

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { BrowserRouter, useLocation, useNavigate } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { heldBackEntries } from './backDismiss';
+import { backStepPending, heldBackEntries } from './backDismiss';
 import { useBackDismiss } from './useBackDismiss';
 
 /** One dialog: "open <name>" opens it, "close <name>" closes it by its button; Back dismisses it unless it holds. */
@@ -49,8 +49,13 @@ function Page({ holds = false }: { holds?: boolean }) {
   );
 }
 
-/** Waits for the history traversals and their popstate handling to settle. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+/** Waits for the history traversals and their popstate handling to settle, however slow the machine. */
+const settle = () =>
+  act(async () => {
+    const pause = () => new Promise((resolve) => setTimeout(resolve, 30));
+    await pause();
+    for (let i = 0; i < 100 && backStepPending(); i += 1) await pause();
+  });
 
 async function back() {
   act(() => window.history.back());

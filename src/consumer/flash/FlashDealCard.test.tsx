@@ -5,6 +5,7 @@ import { resetClock, setClock } from '../../core/clock';
 import { useValidationStore } from '../../core/activation/useValidationStore';
 import type { BookingResult, FlashDealRecord, PartnerRecord, RedeemResult, Recurrence } from '../../core/types';
 import { useUiStore } from '../../shell/lent/useUiStore';
+import { backStepPending } from '../../design/backDismiss';
 import { flashDeal, flashDealAround, shop } from '../../test-support/dealFixtures';
 import { FlashDealCard } from './FlashDealCard';
 import { flashDealShareLink, flashDealShareText } from './shareFlashDeal';
@@ -226,10 +227,13 @@ describe('Back and a validation kept over a reload', () => {
   // Lets the history steps of the dialogs closed by the previous case land first.
   beforeEach(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 
-  const back = () => act(() => new Promise<void>((resolve) => {
-    window.history.back();
-    setTimeout(resolve, 30);
-  }));
+  const back = () =>
+    act(async () => {
+      window.history.back();
+      const pause = () => new Promise((resolve) => setTimeout(resolve, 30));
+      await pause();
+      for (let i = 0; i < 100 && backStepPending(); i += 1) await pause();
+    });
 
   it('Back closes the details, and does nothing while the validation screen shows', async () => {
     fakes.bookOffer.mockResolvedValue(booked);
