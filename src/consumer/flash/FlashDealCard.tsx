@@ -193,7 +193,7 @@ export function FlashDealCard({ deal, openTrigger }: FlashDealCardProps) {
             </Typography>
           </Box>
           <Box sx={{ display: 'flex', gap: 0.5, flexWrap: 'wrap' }}>
-            <Chip size="small" label={`-${deal.discount_percent}%`} sx={{ background: t.flash, color: '#0A0A0A', fontWeight: 800 }} />
+            <Chip size="small" label={`-${deal.discount_percent}%`} sx={{ ...(!state.used && { background: t.flash, color: '#0A0A0A' }), fontWeight: 800 }} />
             {stockCounted && (
               <Chip
                 size="small"
