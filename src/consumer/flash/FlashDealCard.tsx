@@ -140,13 +140,12 @@ export function FlashDealCard({ deal, openTrigger }: FlashDealCardProps) {
           overflow: 'hidden',
           cursor: 'pointer',
           minWidth: 0,
-          opacity: state.used ? 0.5 : state.upcoming ? 0.85 : 1,
-          filter: state.used ? 'grayscale(0.5)' : 'none',
           ...(state.urgent && !state.used && { borderColor: '#FF4D6D80' }),
         }}
       >
         <Box sx={{ position: 'relative', width: 140, minHeight: 140, alignSelf: 'stretch', flexShrink: 0 }}>
-          <Box component="img" src={picture} alt="" loading="lazy" sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+          {/* A used or upcoming card dims its picture only: its texts keep their contrast. */}
+          <Box component="img" src={picture} alt="" loading="lazy" sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', display: 'block', opacity: state.used ? 0.5 : state.upcoming ? 0.85 : 1, filter: state.used ? 'grayscale(0.5)' : 'none' }} />
           {(state.happyHour || state.used) && (
             <Box sx={{ ...badgeSx, position: 'absolute', top: 6, right: 6, background: state.used ? 'rgba(0,0,0,0.75)' : t.flash, color: state.used ? '#FFFFFF' : '#0A0A0A' }}>
               {state.happyHour ? 'HAPPY HOUR' : translate('dejaUtilise')}
@@ -189,12 +188,12 @@ export function FlashDealCard({ deal, openTrigger }: FlashDealCardProps) {
               '&:focus-visible::after': { outline: `2px solid ${t.flash}`, outlineOffset: '-2px' },
             }}
           >
-            <Typography noWrap component="span" sx={{ display: 'block', fontWeight: 800, color: t.textPrimary }}>
+            <Typography noWrap component="span" sx={{ display: 'block', fontWeight: 800, color: state.used ? t.textDim : t.textPrimary }}>
               {deal.title}
             </Typography>
           </Box>
           <Box sx={{ display: 'flex', gap: 0.5, flexWrap: 'wrap' }}>
-            <Chip size="small" label={`-${deal.discount_percent}%`} sx={{ background: t.flash, color: '#0A0A0A', fontWeight: 800 }} />
+            <Chip size="small" label={`-${deal.discount_percent}%`} sx={{ ...(!state.used && { background: t.flash, color: '#0A0A0A' }), fontWeight: 800 }} />
             {stockCounted && (
               <Chip
                 size="small"
@@ -216,7 +215,7 @@ export function FlashDealCard({ deal, openTrigger }: FlashDealCardProps) {
             </Link>
           )}
           {shop?.address && (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0, color: t.textFaint, fontSize: '0.75rem' }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0, color: t.textDim, fontSize: '0.75rem' }}>
               <PlaceIcon sx={{ fontSize: 14, flexShrink: 0 }} />
               {/* The address gives way; the distance at its end stays whole. */}
               <Typography noWrap sx={{ fontSize: 'inherit', minWidth: 0 }}>

@@ -127,7 +127,7 @@ export function FlashDealDetails({
       <Box sx={{ px: 2.5, pt: 2, display: 'flex', flexDirection: 'column', gap: 1.75 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
           <BoltIcon sx={{ color: t.flash, animation: `${pulse} 1s ease-in-out infinite` }} />
-          <Typography sx={{ fontWeight: 800, letterSpacing: '0.16em', textTransform: 'uppercase', fontSize: '0.8rem', color: t.flash }}>
+          <Typography sx={{ fontWeight: 800, letterSpacing: '0.16em', textTransform: 'uppercase', fontSize: '0.8rem', color: t.isDark ? t.flash : t.flashDim }}>
             {state.happyHour ? 'Happy Hour' : 'Flash Deal'}
           </Typography>
           <Chip size="small" label={timeChip(state)} sx={{ ml: 'auto', fontFamily: t.fontMono, fontVariantNumeric: 'tabular-nums', fontWeight: 700 }} />
@@ -165,27 +165,27 @@ export function FlashDealDetails({
         {hasOriginal ? (
           <Box sx={{ display: 'flex', gap: 4 }}>
             <Box>
-              <Typography sx={{ fontSize: '0.7rem', letterSpacing: '0.14em', textTransform: 'uppercase', color: t.textFaint }}>Prix original</Typography>
+              <Typography sx={{ fontSize: '0.7rem', letterSpacing: '0.14em', textTransform: 'uppercase', color: t.textDim }}>Prix original</Typography>
               <Typography component="s" sx={{ fontFamily: t.fontMono, color: t.textDim, whiteSpace: 'nowrap' }}>
                 CHF {deal.original_price.toFixed(2)}
               </Typography>
             </Box>
             <Box>
-              <Typography sx={{ fontSize: '0.7rem', letterSpacing: '0.14em', textTransform: 'uppercase', color: t.textFaint }}>Prix flash</Typography>
-              <Typography sx={{ fontFamily: t.fontMono, fontWeight: 800, fontSize: '1.25rem', color: t.flash, whiteSpace: 'nowrap' }}>{formatPrice(deal.discounted_price)}</Typography>
+              <Typography sx={{ fontSize: '0.7rem', letterSpacing: '0.14em', textTransform: 'uppercase', color: t.textDim }}>Prix flash</Typography>
+              <Typography sx={{ fontFamily: t.fontMono, fontWeight: 800, fontSize: '1.25rem', color: t.isDark ? t.flash : t.flashDim, whiteSpace: 'nowrap' }}>{formatPrice(deal.discounted_price)}</Typography>
             </Box>
           </Box>
         ) : deal.discount_scope ? (
           <Box>
-            <Typography sx={{ fontSize: '0.7rem', letterSpacing: '0.14em', textTransform: 'uppercase', color: t.textFaint }}>Réduction</Typography>
-            <Typography sx={{ fontWeight: 800, color: t.flash }}>
+            <Typography sx={{ fontSize: '0.7rem', letterSpacing: '0.14em', textTransform: 'uppercase', color: t.textDim }}>Réduction</Typography>
+            <Typography sx={{ fontWeight: 800, color: t.isDark ? t.flash : t.flashDim }}>
               -{deal.discount_percent}% {deal.discount_scope}
             </Typography>
             <Typography sx={{ color: t.textDim, fontSize: '0.85rem' }}>Le commerçant applique la réduction en caisse.</Typography>
           </Box>
         ) : null}
 
-        {deal.terms && <Typography sx={{ color: t.textFaint, fontSize: '0.8rem', whiteSpace: 'pre-line' }}>{deal.terms}</Typography>}
+        {deal.terms && <Typography sx={{ color: t.textDim, fontSize: '0.8rem', whiteSpace: 'pre-line' }}>{deal.terms}</Typography>}
 
         {resumeSecondsLeft !== null && (
           <ActionButton variant="aurora" fullWidth onClick={onResume} sx={{ minHeight: 60, flexDirection: 'column', gap: 0.25 }}>

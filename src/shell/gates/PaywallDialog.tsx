@@ -144,7 +144,7 @@ export function PaywallDialog({ open, onClose, onVoucherClick }: PaywallDialogPr
             {translate('startFreeTrial')}
           </ActionButton>
 
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, color: t.textFaint }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, color: t.textDim }}>
             <Box sx={{ flex: 1, height: '1px', background: t.line }} />
             <Typography sx={{ fontSize: '0.75rem', textTransform: 'uppercase', letterSpacing: '0.14em' }}>{translate('ou')}</Typography>
             <Box sx={{ flex: 1, height: '1px', background: t.line }} />
@@ -156,7 +156,7 @@ export function PaywallDialog({ open, onClose, onVoucherClick }: PaywallDialogPr
             <ActionButton variant="aurora" fullWidth loading={isLoading} onClick={() => void buyPass()}>
               {translate('onetimePassButton', { price: plain(SUBSCRIPTION_PRICES.monthly) })}
             </ActionButton>
-            <Typography sx={{ color: t.textFaint, fontSize: '0.72rem' }}>{translate('onetimePassMethods')}</Typography>
+            <Typography sx={{ color: t.textDim, fontSize: '0.72rem' }}>{translate('onetimePassMethods')}</Typography>
           </Surface>
 
           {!requiresCard && (
