@@ -3,6 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import * as account from './account';
 import * as adminSettings from './adminSettings';
+import * as adminCommissions from './adminCommissions';
+import * as adminLegal from './adminLegal';
+import * as adminSettingsWrite from './adminSettingsWrite';
 import * as activation from './activation';
 import * as auth from './auth';
 import * as files from './files';
@@ -32,6 +35,9 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   health,
   settings,
   adminSettings,
+  adminSettingsWrite,
+  adminCommissions,
+  adminLegal,
   auth,
   resetPage,
   oauth,
