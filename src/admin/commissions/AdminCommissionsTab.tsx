@@ -95,11 +95,15 @@ export function AdminCommissionsTab() {
       )}
       <Stack direction="row" spacing={1.5}>
         <Alert severity="warning" icon={false} sx={{ flex: 1 }}>
-          <Typography variant="body2">Commission due</Typography>
+          <Typography variant="body2" color="text.primary">
+            Commission due
+          </Typography>
           <Typography sx={{ fontSize: '1.5rem', fontWeight: 800 }}>{formatCommissionTotal(data?.totalDue ?? 0)}</Typography>
         </Alert>
         <Alert severity="success" icon={false} sx={{ flex: 1 }}>
-          <Typography variant="body2">Commission payée</Typography>
+          <Typography variant="body2" color="text.primary">
+            Commission payée
+          </Typography>
           <Typography sx={{ fontSize: '1.5rem', fontWeight: 800 }}>{formatCommissionTotal(data?.totalPaid ?? 0)}</Typography>
         </Alert>
       </Stack>
@@ -107,7 +111,7 @@ export function AdminCommissionsTab() {
         <Button variant="outlined" color="error" startIcon={<RestartAltIcon />} onClick={() => setResetOpen(true)}>
           {translate('reinitialiser')}
         </Button>
-        <Button variant="outlined" startIcon={<DownloadIcon />} onClick={download}>
+        <Button variant="outlined" color="inherit" startIcon={<DownloadIcon />} onClick={download}>
           CSV
         </Button>
       </Stack>

@@ -20,6 +20,9 @@ import { useBackDismiss } from '../../design/useBackDismiss';
 import { MarkdownContent } from '../../design/markdown/MarkdownContent';
 import { canSaveLegalDraft, LEGAL_LANGUAGES, LEGAL_SLUGS, type LegalEditorState } from './legalDocuments';
 
+// Readable on the dialog's surface in both modes, selected or not.
+const VIEW_TABS_SX = { '& .MuiTab-root': { color: 'text.secondary', opacity: 1 }, '& .MuiTab-root.Mui-selected': { color: 'text.primary' } } as const;
+
 export interface LegalDraftEditorDialogProps {
   editor: LegalEditorState;
   /** 0 = markdown source, 1 = preview. */
@@ -83,7 +86,7 @@ export function LegalDraftEditorDialog({ editor, view, saving, onChange, onViewC
             />
           </Stack>
           <TextField label="Titre" value={editor.title} onChange={(e) => onChange({ title: e.target.value })} fullWidth />
-          <Tabs value={view} onChange={(_, next: number) => onViewChange(next)} aria-label="Vue du contenu">
+          <Tabs value={view} onChange={(_, next: number) => onViewChange(next)} aria-label="Vue du contenu" sx={VIEW_TABS_SX}>
             <Tab label="Markdown" id="legal-view-0" aria-controls="legal-panel-0" />
             <Tab label="Aperçu" id="legal-view-1" aria-controls="legal-panel-1" />
           </Tabs>
