@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { APP_URL, BACKEND_URL, launchBrowser, screenshot } from '../support/browser';
+import { fakePaymentProvider } from '../support/fakeStripe';
 import { newConsumerSession, roleSession, signedInContext } from '../support/roles';
 
 let browser: Browser;
@@ -234,6 +235,32 @@ describe('settings', () => {
     await page.getByText('Erreur lors de la sauvegarde (500)').waitFor();
     expect(await version.inputValue()).toBe('v9.9');
     expect(await storedSetting('contract', 'contract_version')).not.toBe('v9.9');
+  });
+});
+
+describe('free trial with a card', () => {
+  it('switched on in the settings tab: a consumer without premium sees the paywall without its skip button', async () => {
+    const before = await storedSetting('subscription', 'free_trial_requires_card');
+    await putSetting('free_trial_requires_card', 'false');
+    try {
+      const page = await adminPage();
+      await openTab(page, 'Paramètres');
+      await page.getByRole('switch', { name: "Carte de crédit requise pour l'essai" }).check();
+      await page.getByRole('button', { name: 'Sauvegarder les paramètres' }).click();
+      await page.getByText('Paramètres sauvegardés avec succès').waitFor();
+      expect(await storedSetting('subscription', 'free_trial_requires_card')).toBe('true');
+
+      const context = await signedInContext(browser, await newConsumerSession());
+      contexts.push(context);
+      await fakePaymentProvider(context);
+      const consumer = await context.newPage();
+      await consumer.goto(`${APP_URL}/list`);
+      await consumer.getByText('Fini les prix pleins.').waitFor({ timeout: 15_000 });
+      await consumer.waitForTimeout(300);
+      expect(await consumer.getByRole('button', { name: "Passer pour l'instant" }).count()).toBe(0);
+    } finally {
+      await putSetting('free_trial_requires_card', before);
+    }
   });
 });
 
