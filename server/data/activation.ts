@@ -3,6 +3,7 @@
 import { randomInt } from 'node:crypto';
 import type { ServerContext } from '../context';
 import type { ApiError } from '../errors';
+import { countRedemption } from './commissions';
 import { onUserDeleted } from './deleteUser';
 import { occurrenceKey, openWindow, readSchedule } from './occurrence';
 import type { StoredRecord } from './store';
@@ -219,6 +220,7 @@ export class ActivationStore {
         )
         .run(booking.id, validationCode, toBackendDate(now));
       ctx.data.update('activated_offers', booking.id, { status: 'pending' });
+      countRedemption(ctx, String(booking.partner || deal?.partner || ''), deal);
       ctx.data.update('users', user.id, { total_saved: round2((Number(fresh.total_saved) || 0) + savedAmount) });
       return { success: true, requiresUpgrade: false, validationDuration, savedAmount, validationCode };
     })();

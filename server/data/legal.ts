@@ -53,6 +53,35 @@ export class LegalStore {
     return row;
   }
 
+  /** Every version, drafts and published, of every slug and language. */
+  all(): LegalDocumentRow[] {
+    return (this.ctx.db.prepare('SELECT * FROM legal_documents ORDER BY slug, language, created').all() as RawRow[]).map(fromRow);
+  }
+
+  byId(id: string): LegalDocumentRow | null {
+    const row = this.ctx.db.prepare('SELECT * FROM legal_documents WHERE id = ?').get(id) as RawRow | undefined;
+    return row ? fromRow(row) : null;
+  }
+
+  hasVersion(slug: string, language: string, version: string): boolean {
+    return !!this.ctx.db.prepare('SELECT 1 FROM legal_documents WHERE slug = ? AND language = ? AND version = ?').get(slug, language, version);
+  }
+
+  /** Changes a draft's texts; `effective_date` undefined keeps the stored one. */
+  updateDraft(id: string, patch: { title: string; content: string; effective_date?: string }): void {
+    this.ctx.db
+      .prepare('UPDATE legal_documents SET title = ?, content = ?, effective_date = COALESCE(?, effective_date), updated = ? WHERE id = ? AND published = 0')
+      .run(patch.title, patch.content, patch.effective_date ?? null, this.ctx.nowText(), id);
+  }
+
+  deleteDraft(id: string): void {
+    this.ctx.db.prepare('DELETE FROM legal_documents WHERE id = ? AND published = 0').run(id);
+  }
+
+  publish(id: string): void {
+    this.ctx.db.prepare('UPDATE legal_documents SET published = 1, updated = ? WHERE id = ? AND published = 0').run(this.ctx.nowText(), id);
+  }
+
   isEmpty(): boolean {
     return !this.ctx.db.prepare('SELECT 1 FROM legal_documents LIMIT 1').get();
   }

@@ -18,13 +18,13 @@ import { AdminFlashDealEditorDialog } from './dialogs/AdminFlashDealEditorDialog
 import { AdminNewPartnerDialog } from './dialogs/AdminNewPartnerDialog';
 import { AdminOfferEditorDialog } from './dialogs/AdminOfferEditorDialog';
 import { AdminOverviewTab } from './overview/AdminOverviewTab';
-import { AdminCommissionsTab } from './tabs/AdminCommissionsTab';
+import { AdminCommissionsTab } from './commissions/AdminCommissionsTab';
 import { AdminFlashDealsTab } from './tabs/AdminFlashDealsTab';
-import { AdminLegalTab } from './tabs/AdminLegalTab';
+import { AdminLegalTab } from './legal/AdminLegalTab';
 import { AdminOffersTab } from './tabs/AdminOffersTab';
 import { AdminPartnersTab } from './tabs/AdminPartnersTab';
 import { AdminProspectionTab } from './tabs/AdminProspectionTab';
-import { AdminSettingsTab } from './tabs/AdminSettingsTab';
+import { AdminSettingsTab } from './settings/AdminSettingsTab';
 import { adminTabs, commissionsEnabledIn, tabAtIndex, type AdminTabId } from './tabs/adminTabs';
 import { AdminCreateUserDialog } from './users/AdminCreateUserDialog';
 import { AdminUsersTab } from './users/AdminUsersTab';

@@ -347,13 +347,51 @@ export interface LegalDocumentCreateBody {
   version: string;
   title: string;
   content: string;
-  effective_date: string;
+  /** Left out when the document has no date. */
+  effective_date?: string;
 }
 
 export interface LegalDocumentUpdateBody {
   title: string;
   content: string;
-  effective_date: string;
+  /** Left out to keep the stored date. */
+  effective_date?: string;
+}
+
+/** One shop's commissions, as the admin commission routes give them. */
+export interface PartnerCommission {
+  partnerId: string;
+  partnerName: string;
+  ownerEmail: string;
+  /** The owner's plan code ("basic", "pro", "premium"). */
+  plan: string;
+  totalActivations: number;
+  /** CHF still owed. */
+  commissionDue: number;
+  /** CHF paid. */
+  commissionPaid: number;
+}
+
+/** Answer of GET "/api/admin/commissions". */
+export interface CommissionSummary {
+  totalDue: number;
+  totalPaid: number;
+  commissions: PartnerCommission[];
+}
+
+/** Body of POST "/api/admin/mark-commission-paid". */
+export interface MarkCommissionPaidRequest {
+  partnerId: string;
+  /** CHF. */
+  amount: number;
+  note: string;
+}
+
+/** Body of POST "/api/admin/commissions/reset". */
+export interface CommissionResetRequest {
+  confirm: true;
+  resetActivations: boolean;
+  resetPaid: boolean;
 }
 
 /** Answer of POST "/api/book-offer". */

@@ -3,10 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context';
 import type { RouteModule } from '../index';
 import * as settings from '../adminSettings';
+import * as commissions from '../adminCommissions';
+import * as legal from '../adminLegal';
+import * as settingsWrite from '../adminSettingsWrite';
 import * as premium from './premium';
 
 /** Admin route modules; each registers its routes on the guarded instance it is handed. */
-export const ADMIN_ROUTE_MODULES: readonly RouteModule[] = [settings, premium];
+export const ADMIN_ROUTE_MODULES: readonly RouteModule[] = [settings, settingsWrite, premium, commissions, legal];
 
 export async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   await app.register(async (admin) => {
