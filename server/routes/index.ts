@@ -11,6 +11,7 @@ import * as health from './health';
 import * as legal from './legal';
 import * as oauth from './oauth';
 import * as position from './position';
+import * as profile from './profile';
 import * as realtime from './realtime';
 import * as records from './records';
 import * as referral from './referral';
@@ -46,6 +47,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   stripe,
   twoFactor,
   validation,
+  profile,
 ];
 
 /** Mounted only when the test setting is on, under "/api/__test/". */
