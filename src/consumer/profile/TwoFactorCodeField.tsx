@@ -1,0 +1,28 @@
+// The 6-digit code field of the two-factor dialogs: letters and blanks dropped, at most 6 digits.
+import { TextField } from '@mui/material';
+import { useTranslation } from 'react-i18next';
+
+export const onlyCodeDigits = (text: string) => text.replace(/\D/g, '').slice(0, 6);
+
+export function TwoFactorCodeField({ value, onChange, disabled }: { value: string; onChange: (code: string) => void; disabled?: boolean }) {
+  const { t } = useTranslation();
+  return (
+    <TextField
+      fullWidth
+      autoFocus
+      label={t('codeVerification')}
+      placeholder="000000"
+      value={value}
+      disabled={disabled}
+      onChange={(event) => onChange(onlyCodeDigits(event.target.value))}
+      slotProps={{
+        htmlInput: {
+          inputMode: 'numeric',
+          autoComplete: 'one-time-code',
+          maxLength: 6,
+          style: { textAlign: 'center', letterSpacing: '0.5em', fontSize: '1.4rem' },
+        },
+      }}
+    />
+  );
+}
