@@ -20,13 +20,7 @@ function Figure({ value, label, glow, onClick }: { value: ReactNode; label: stri
       glow={glow}
       interactive={!!onClick}
       onClick={onClick}
-      {...(onClick
-        ? {
-            component: 'button' as const,
-            type: 'button',
-            'aria-label': `${label} : ${typeof value === 'object' ? '' : value}`.trim(),
-          }
-        : {})}
+      {...(onClick ? { component: 'button' as const, type: 'button' } : {})}
       sx={{ flex: 1, minWidth: 0, p: 1.5, textAlign: 'center', color: 'inherit', font: 'inherit' }}
     >
       <Typography component="span" sx={{ display: 'block', fontFamily: tokens.fontMono, fontWeight: 800, fontSize: '1.35rem', fontVariantNumeric: 'tabular-nums' }}>

@@ -12,7 +12,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import PrivacyTipIcon from '@mui/icons-material/PrivacyTip';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import TuneIcon from '@mui/icons-material/Tune';
-import { Alert, Box, Button, Chip, CircularProgress, List, Snackbar, Typography } from '@mui/material';
+import { Alert, Box, Button, Chip, CircularProgress, List, Portal, Snackbar, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
@@ -214,7 +214,9 @@ export function ProfilePage() {
         onDelete={() => void removeAccount()}
       />
 
-      <Snackbar
+      {/* Outside the page's tree, so that it is announced over an open dialog too. */}
+      <Portal>
+        <Snackbar
         open={snackbar.open}
         autoHideDuration={SNACKBAR_MS}
         onClose={(_event, reason) => reason !== 'clickaway' && setSnackbar((s) => ({ ...s, open: false }))}
@@ -223,7 +225,8 @@ export function ProfilePage() {
         <Alert severity={snackbar.severity} variant="filled" onClose={() => setSnackbar((s) => ({ ...s, open: false }))} sx={{ width: '100%' }}>
           {snackbar.message}
         </Alert>
-      </Snackbar>
+        </Snackbar>
+      </Portal>
     </Box>
   );
 }

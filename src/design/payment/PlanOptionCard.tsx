@@ -80,7 +80,7 @@ export function PlanOptionCard({ plan, selected, onSelect }: PlanOptionCardProps
       </Typography>
       <Box sx={{ minHeight: 18, mt: 0.5 }}>
         {yearly && (
-          <Typography component="s" sx={{ ...mono, fontSize: '0.72rem', color: t.textFaint }}>
+          <Typography component="s" sx={{ ...mono, fontSize: '0.72rem', color: t.textDim }}>
             {plain(SUBSCRIPTION_PRICES.monthly)} CHF{translate('parMois')}
           </Typography>
         )}
@@ -93,7 +93,7 @@ export function PlanOptionCard({ plan, selected, onSelect }: PlanOptionCardProps
           CHF{translate('parMois')}
         </Typography>
       </Box>
-      <Typography sx={{ mt: 1, fontSize: '0.62rem', letterSpacing: '0.12em', textTransform: 'uppercase', color: t.textFaint }}>
+      <Typography sx={{ mt: 1, fontSize: '0.62rem', letterSpacing: '0.12em', textTransform: 'uppercase', color: t.textDim }}>
         {translate('facture')}
       </Typography>
       <Typography sx={{ ...mono, fontSize: '0.78rem', color: t.textDim }}>{billed}</Typography>
