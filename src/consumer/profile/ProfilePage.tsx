@@ -27,6 +27,7 @@ import { useDesignTokens } from '../../design/theme/useDesignTokens';
 import { ConsentDialog } from '../../shell/lent/ConsentDialog';
 import type { SnackbarSeverity } from '../../shell/lent/useUiStore';
 import { AccountDialogs } from './AccountDialogs';
+import { errorOutlined } from './errorOutlined';
 import { exportUserData, isShareCancel } from './exportUserData';
 import { LocationSettingRow } from './LocationSettingRow';
 import { PointsCard } from './PointsCard';
@@ -183,7 +184,7 @@ export function ProfilePage() {
         </List>
       </Surface>
 
-      <Button variant="outlined" color="error" fullWidth startIcon={<LogoutIcon />} onClick={() => setDialog('logout')} sx={{ mb: 1.5 }}>
+      <Button variant="outlined" color="error" fullWidth startIcon={<LogoutIcon />} onClick={() => setDialog('logout')} sx={{ ...errorOutlined, mb: 1.5 }}>
         {t('deconnexion')}
       </Button>
       <Button
@@ -198,7 +199,7 @@ export function ProfilePage() {
       <Button fullWidth onClick={() => setDialog('delete')} sx={{ color: tokens.textDim }}>
         {t('supprimerCompte')}
       </Button>
-      <Typography variant="caption" component="p" sx={{ textAlign: 'center', color: tokens.textDim, mt: 2 }}>
+      <Typography component="p" sx={{ textAlign: 'center', color: tokens.textDim, mt: 2, fontSize: '0.75rem' }}>
         Quorvex v{APP_VERSION}
       </Typography>
 

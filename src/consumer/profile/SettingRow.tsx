@@ -16,9 +16,11 @@ export interface SettingRowProps {
   /** A control of its own at the right (switch, toggles), outside the row's button; replaces the chevron. */
   action?: ReactNode;
   iconColor?: string;
+  /** Room kept at the right for `action`, in spacing units. */
+  actionSpace?: number;
 }
 
-export function SettingRow({ icon, label, secondary, onClick, disabled, end, action, iconColor }: SettingRowProps) {
+export function SettingRow({ icon, label, secondary, onClick, disabled, end, action, iconColor, actionSpace = 9 }: SettingRowProps) {
   const tokens = useDesignTokens();
   const body = (
     <>
@@ -33,13 +35,13 @@ export function SettingRow({ icon, label, secondary, onClick, disabled, end, act
     </>
   );
   return (
-    <ListItem disablePadding secondaryAction={action} sx={action ? { '& .MuiListItemButton-root': { pr: 9 } } : undefined}>
+    <ListItem disablePadding secondaryAction={action} sx={action ? { '& .MuiListItemButton-root': { pr: actionSpace } } : undefined}>
       {onClick || disabled ? (
         <ListItemButton onClick={onClick} disabled={disabled} sx={{ py: 1.25 }}>
           {body}
         </ListItemButton>
       ) : (
-        <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', px: 2, py: 1.25, pr: action ? 9 : 2 }}>{body}</Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', px: 2, py: 1.25, pr: action ? actionSpace : 2 }}>{body}</Box>
       )}
     </ListItem>
   );

@@ -26,6 +26,7 @@ export function ThemeModeSettingRow() {
       icon={<Icon data-testid={`theme-icon-${mode === 'system' ? 'system' : resolved}`} />}
       label={t('modeApparence')}
       secondary={secondary}
+      actionSpace={16}
       action={
         <ToggleButtonGroup
           exclusive
