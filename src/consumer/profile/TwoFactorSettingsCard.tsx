@@ -138,13 +138,12 @@ function TwoFactorCard() {
         <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
           <Typography variant="body2">{t('scannerQRCode')}</Typography>
           {setup?.qrCodeUrl && (
-            <Box
-              component="img"
+            <img
               src={setup.qrCodeUrl}
               alt="QR Code"
               width={200}
               height={200}
-              sx={{ alignSelf: 'center', background: '#FFFFFF', p: 1, borderRadius: 1 }}
+              style={{ alignSelf: 'center', background: '#FFFFFF', padding: 8, borderRadius: 4 }}
             />
           )}
           <Typography variant="body2">{t('ouEntrerCodeManuellement')}</Typography>
