@@ -124,6 +124,7 @@ describe('profile page', () => {
 
     await username.fill('lea_martin');
     await dialog.getByText('Ce pseudo est déjà pris').waitFor();
+    await page.waitForTimeout(300);
     expect(await dialog.getByRole('button', { name: 'Sauvegarder' }).isDisabled()).toBe(true);
     await screenshot(page, 'profile-edit-taken');
 
@@ -196,6 +197,7 @@ describe('profile page', () => {
     const dialog = page.getByRole('dialog', { name: "Gestion d'abonnement" });
     await dialog.getByText('Prochain prélèvement').waitFor();
     await dialog.getByText(endText).waitFor();
+    await page.waitForTimeout(500);
     await screenshot(page, 'profile-subscription-trial');
 
     await dialog.getByRole('button', { name: "Annuler l'abonnement" }).click();
@@ -210,6 +212,7 @@ describe('profile page', () => {
     expect(await dialog.getByRole('button', { name: "Annuler l'abonnement" }).count()).toBe(0);
     expect(await dialog.getByRole('button', { name: /Passer au plan/ }).count()).toBe(0);
     expect(await page.getByText('Fini les prix pleins.').count()).toBe(0);
+    await page.waitForTimeout(500);
     await screenshot(page, 'profile-subscription-cancelled');
 
     await dialog.getByRole('button', { name: "Réactiver l'abonnement" }).click();
@@ -226,6 +229,7 @@ describe('profile page', () => {
     await dialog.getByRole('img', { name: 'QR Code' }).waitFor();
     await expect.poll(() => dialog.getByRole('img', { name: 'QR Code' }).evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     const secret = (await dialog.getByTestId('two-factor-secret').innerText()).trim();
+    await page.waitForTimeout(500);
     await screenshot(page, 'profile-two-factor-setup');
 
     const code = dialog.getByLabel('Code de vérification');
@@ -260,6 +264,7 @@ describe('profile page', () => {
     await page.getByRole('button', { name: 'Déconnexion' }).click();
     const confirm = page.getByRole('dialog', { name: 'Déconnexion' });
     await confirm.getByText('Voulez-vous vraiment vous deconnecter ?').waitFor();
+    await page.waitForTimeout(500);
     await screenshot(page, 'profile-logout');
     await confirm.getByRole('button', { name: 'Déconnexion' }).click();
     await page.waitForURL(/\/login$/);
@@ -276,6 +281,7 @@ describe('profile page', () => {
     await page.getByRole('button', { name: 'Supprimer mon compte' }).click();
     const confirm = page.getByRole('dialog', { name: 'Supprimer votre compte ?' });
     await confirm.waitFor();
+    await page.waitForTimeout(500);
     await screenshot(page, 'profile-delete');
 
     await page.route('**/api/user/delete-account', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"boom"}' }));
@@ -322,6 +328,7 @@ describe('profile screenshots', () => {
 
     await settingsRow(page, /^Abonnement/).click();
     await page.getByRole('dialog', { name: "Gestion d'abonnement" }).waitFor();
+    await page.waitForTimeout(500);
     await screenshot(page, `profile-${width}-${theme}-subscription`);
     await page.getByRole('dialog', { name: "Gestion d'abonnement" }).getByRole('button', { name: 'Fermer' }).first().click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });

@@ -22,7 +22,11 @@ vi.mock('../../core/services/accountService', () => ({
 
 const stored = { name: 'Léa', city: 'Sion', username: 'lea' };
 const form = (fields: Partial<ProfileForm>): ProfileForm => ({ ...stored, avatar: null, ...fields });
-const steps = () => ({ setUsername: vi.fn(async () => undefined), updateProfile: vi.fn(async () => ({})), refreshUser: vi.fn(async () => null) });
+const steps = () => ({
+  setUsername: vi.fn(async (_username: string) => undefined),
+  updateProfile: vi.fn(async (_data: { name: string; city: string } | FormData) => ({})),
+  refreshUser: vi.fn(async () => null),
+});
 
 describe('saveProfile', () => {
   it('a new user name only: posted, then a refresh, no record update', async () => {
@@ -37,7 +41,7 @@ describe('saveProfile', () => {
     const s = steps();
     const avatar = new File(['x'], 'a.jpg', { type: 'image/jpeg' });
     await saveProfile(stored, form({ avatar }), s);
-    const body = s.updateProfile.mock.calls[0][0] as unknown as FormData;
+    const body = s.updateProfile.mock.calls[0][0] as FormData;
     expect([...body.keys()]).toEqual(['avatar']);
     expect(s.setUsername).not.toHaveBeenCalled();
   });
@@ -45,7 +49,7 @@ describe('saveProfile', () => {
   it('an avatar and a new city: the city and the file, not the unchanged name', async () => {
     const s = steps();
     await saveProfile(stored, form({ city: 'Bulle', avatar: new File(['x'], 'a.jpg') }), s);
-    expect([...(s.updateProfile.mock.calls[0][0] as unknown as FormData).keys()]).toEqual(['city', 'avatar']);
+    expect([...(s.updateProfile.mock.calls[0][0] as FormData).keys()]).toEqual(['city', 'avatar']);
   });
 
   it('without a file, name and city go together', async () => {

@@ -187,17 +187,17 @@ describe('ProfilePage', () => {
     expect(within(list).queryByRole('button', { name: 'Panel Administrateur' })).toBeNull();
   });
 
-  it('a failed export shows "Erreur"; a closed share sheet shows nothing', async () => {
-    fakes.exportUserData.mockRejectedValueOnce(new Error('Export failed: 500')).mockRejectedValueOnce(new Error('Share canceled'));
+  it.each([
+    { failure: 'Export failed: 500', shown: 'Erreur' },
+    { failure: 'Share canceled', shown: null },
+    { failure: 'User did not share', shown: null },
+  ])('an export failing with "$failure" shows $shown', async ({ failure, shown }) => {
+    fakes.exportUserData.mockRejectedValue(new Error(failure));
     renderPage();
     const exportButton = screen.getByRole('button', { name: 'Exporter mes données (JSON)' });
     await act(async () => fireEvent.click(exportButton));
-    expect(await screen.findByText('Erreur')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: /close/i }));
-    await waitFor(() => expect(screen.queryByText('Erreur')).toBeNull());
-    await act(async () => fireEvent.click(exportButton));
-    expect(screen.queryByRole('alert')).toBeNull();
-    expect(exportButton).toBeEnabled();
+    await waitFor(() => expect(exportButton).toBeEnabled());
+    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(shown);
   });
 });
 
