@@ -21,7 +21,7 @@ function Figure({ value, label, glow, onClick }: { value: ReactNode; label: stri
       interactive={!!onClick}
       onClick={onClick}
       {...(onClick ? { component: 'button' as const, type: 'button' } : {})}
-      sx={{ flex: 1, minWidth: 0, p: 1.5, textAlign: 'center', color: 'inherit', font: 'inherit' }}
+      sx={{ flex: 1, minWidth: 0, p: 1.5, textAlign: 'center', color: 'inherit', font: 'inherit', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start' }}
     >
       <Typography component="span" sx={{ display: 'block', fontFamily: tokens.fontMono, fontWeight: 800, fontSize: '1.35rem', fontVariantNumeric: 'tabular-nums' }}>
         {value}
