@@ -255,6 +255,8 @@ export async function createApp(opts: AppOptions = {}): Promise<QuorvexApp> {
     origin: '*',
     methods: ['GET', 'HEAD', 'PUT', 'PATCH', 'POST', 'DELETE', 'OPTIONS'],
     maxAge: 86400,
+    // Downloads name their file; the app runs on another origin.
+    exposedHeaders: ['Content-Disposition'],
   });
   await app.register(multipart, {
     throwFileSizeLimit: false,

@@ -13,6 +13,7 @@ import * as oauth from './oauth';
 import * as partner from './partner';
 import * as position from './position';
 import * as push from './push';
+import * as profile from './profile';
 import * as realtime from './realtime';
 import * as records from './records';
 import * as referral from './referral';
@@ -50,6 +51,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   twoFactor,
   validation,
   partner,
+  profile,
 ];
 
 /** Mounted only when the test setting is on, under "/api/__test/". */

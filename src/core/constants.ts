@@ -61,3 +61,6 @@ export const PARTNER_PLANS: Readonly<Record<PartnerPlanKey, Readonly<PartnerPlan
   pro: Object.freeze({ price: 49, commission: 0.25, name: 'Pro' }),
   premium: Object.freeze({ price: 149, commission: 0, name: 'Premium' }),
 });
+
+/** The version the profile page shows. */
+export const APP_VERSION = '2.13.11';

@@ -59,3 +59,8 @@ export function addLocalDays(date: Date, days: number): Date {
 export function formatShortDate(date: Date): string {
   return date.toLocaleDateString('fr-CH', { day: 'numeric', month: 'short', year: 'numeric' });
 }
+
+/** A date for the device's time zone as "5 mars 2026" (full month name). */
+export function formatLongDate(date: Date): string {
+  return date.toLocaleDateString('fr-CH', { day: 'numeric', month: 'long', year: 'numeric' });
+}

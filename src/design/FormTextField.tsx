@@ -3,6 +3,7 @@ import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
+import type { SxProps, Theme } from '@mui/material/styles';
 
 export interface FormTextFieldProps {
   label: ReactNode;
@@ -21,6 +22,8 @@ export interface FormTextFieldProps {
   helperText?: ReactNode;
   /** Attributes and style of the input element itself. */
   inputProps?: InputHTMLAttributes<HTMLInputElement>;
+  /** Style of the field as a whole (label and outline included). */
+  sx?: SxProps<Theme>;
 }
 
 /**
@@ -36,6 +39,7 @@ export function FormTextField({
   error,
   inputProps,
   onKeyDown,
+  sx,
   ...input
 }: FormTextFieldProps) {
   const id = useId();
@@ -49,6 +53,7 @@ export function FormTextField({
       fullWidth={fullWidth}
       error={error}
       onKeyDown={onKeyDown}
+      sx={sx}
     >
       <InputLabel htmlFor={id}>{label}</InputLabel>
       <OutlinedInput

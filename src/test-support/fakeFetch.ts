@@ -14,6 +14,8 @@ export interface FakeRequest {
 export interface FakeReply {
   status?: number;
   body?: unknown;
+  /** Extra answer headers. */
+  headers?: Record<string, string>;
 }
 
 export type FakeHandler = FakeReply | ((request: FakeRequest) => FakeReply | Promise<FakeReply>);
@@ -65,8 +67,8 @@ export function createFakeFetch(routes: Record<string, FakeHandler> = {}): FakeF
     if (!handler) throw new Error(`Unexpected request ${request.route}${url.search}`);
     const reply = typeof handler === 'function' ? await handler(request) : handler;
     const status = reply.status ?? 200;
-    if (status === 204 || reply.body === undefined) return new Response(null, { status });
-    return new Response(JSON.stringify(reply.body), { status, headers: { 'Content-Type': 'application/json' } });
+    if (status === 204 || reply.body === undefined) return new Response(null, { status, headers: reply.headers });
+    return new Response(JSON.stringify(reply.body), { status, headers: { 'Content-Type': 'application/json', ...reply.headers } });
   };
 
   return {

@@ -55,7 +55,7 @@ export function ReferralCard() {
 
   return (
     <Surface elev={2} sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: tokens.flash }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: tokens.isDark ? tokens.flash : tokens.flashDim }}>
         <CardGiftcardIcon fontSize="small" />
         <Typography sx={{ fontSize: '0.75rem', fontWeight: 800, letterSpacing: '0.16em', textTransform: 'uppercase' }}>
           {translate('inviterUnAmi')}
@@ -80,7 +80,7 @@ export function ReferralCard() {
         >
           {code}
         </Typography>
-        <IconButton aria-label="Copier le code" onClick={() => void copy()} sx={{ color: tokens.flash }}>
+        <IconButton aria-label="Copier le code" onClick={() => void copy()} sx={{ color: tokens.isDark ? tokens.flash : tokens.flashDim }}>
           <ContentCopyIcon fontSize="small" />
         </IconButton>
       </Box>

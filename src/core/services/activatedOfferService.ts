@@ -24,6 +24,14 @@ export function createActivatedOfferService(client: BackendClient) {
         expand: 'offer,offer.partner,flash_deal,flash_deal.partner,partner',
       }),
 
+    /** How many used or pending activations the user holds, read as the total of a one-item page. */
+    countUsed: async (userId: string): Promise<number> => {
+      const answer = await activations().getList(1, 1, {
+        filter: bindFilter('user_id = {:userId} && (status = {:used} || status = {:pending})', { userId, used: 'used', pending: 'pending' }),
+      });
+      return answer.totalItems;
+    },
+
     /**
      * How many booked, pending or used activations the signed-in user holds of one deal in the
      * window of an occurrence key, read as the total of a one-item page; null without a signed-in

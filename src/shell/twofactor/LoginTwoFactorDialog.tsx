@@ -8,7 +8,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { TwoFactorCodeField, TWO_FACTOR_CODE_LENGTH } from './TwoFactorCodeField';
+import { TwoFactorCodeField, TWO_FACTOR_CODE_LENGTH } from '../lent/TwoFactorCodeField';
 import { TwoFactorDialogTitle } from './TwoFactorDialogTitle';
 import { useTwoFactor } from '../lent/useTwoFactor';
 

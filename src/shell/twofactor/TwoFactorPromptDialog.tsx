@@ -11,7 +11,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useAuthStore } from '../../core/session/useAuthStore';
 import { useTwoFactorPromptStore } from '../../core/session/useTwoFactorPromptStore';
-import { TwoFactorCodeField, TWO_FACTOR_CODE_LENGTH } from './TwoFactorCodeField';
+import { TwoFactorCodeField, TWO_FACTOR_CODE_LENGTH } from '../lent/TwoFactorCodeField';
 import { TwoFactorDialogTitle } from './TwoFactorDialogTitle';
 import { useTwoFactor } from '../lent/useTwoFactor';
 

@@ -1,6 +1,7 @@
 import type { KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FormTextField } from '../../design/FormTextField';
+import { useDesignTokens } from '../../design/theme/useDesignTokens';
 
 export const TWO_FACTOR_CODE_LENGTH = 6;
 
@@ -14,15 +15,20 @@ export interface TwoFactorCodeFieldProps {
   onKeyDown?: (event: KeyboardEvent<HTMLDivElement>) => void;
   /** Leaves out the numeric-keyboard and one-time-code hints (the sign-in step has none). */
   withoutHints?: boolean;
+  disabled?: boolean;
 }
 
 const HINTS = { inputMode: 'numeric', autoComplete: 'one-time-code', pattern: '[0-9]*' } as const;
 
 /** The 6-digit authenticator code field of the two-factor dialogs. */
-export function TwoFactorCodeField({ value, onChange, onKeyDown, withoutHints = false }: TwoFactorCodeFieldProps) {
+export function TwoFactorCodeField({ value, onChange, onKeyDown, withoutHints = false, disabled }: TwoFactorCodeFieldProps) {
   const { t } = useTranslation();
+  const tokens = useDesignTokens();
   return (
     <FormTextField
+      // The accent yellow is unreadable as a focused label on white: its deep shade in the light theme.
+      sx={tokens.isDark ? undefined : { '& .MuiInputLabel-root.Mui-focused': { color: tokens.flashDim } }}
+      disabled={disabled}
       label={t('codeVerification')}
       placeholder="000000"
       value={value}
