@@ -10,6 +10,7 @@ import type { Requester, ServerConfig, ServerContext } from './context';
 import { getMeta, openDatabase, setMeta } from './data/db';
 import { applyFields, parseFields } from './data/fields';
 import { FileStore, MAX_FILE_BYTES } from './data/files';
+import type { PhoneLimits } from './data/phone';
 import { RecordService } from './data/records';
 import { buildRules } from './data/rules';
 import { SettingsStore } from './data/settings';
@@ -31,6 +32,7 @@ export interface AppOptions {
   jwtSecret?: string;
   logger?: boolean;
   demoPassword?: string;
+  phoneLimits?: Partial<PhoneLimits>;
 }
 
 export interface QuorvexApp {
@@ -72,6 +74,7 @@ export async function createApp(opts: AppOptions = {}): Promise<QuorvexApp> {
     memory,
     testControls: opts.testControls ?? false,
     demoPassword: opts.demoPassword ?? process.env.DEMO_PASSWORD ?? 'demo1234',
+    phoneLimits: opts.phoneLimits,
   };
   const now = opts.now ?? (() => new Date());
   const secret = loadSecret(opts, dataDir);

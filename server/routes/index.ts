@@ -10,6 +10,7 @@ import * as geocode from './geocode';
 import * as health from './health';
 import * as legal from './legal';
 import * as oauth from './oauth';
+import * as phone from './phone';
 import * as position from './position';
 import * as realtime from './realtime';
 import * as records from './records';
@@ -42,6 +43,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   geocode,
   stripe,
   twoFactor,
+  phone,
 ];
 
 /** Mounted only when the test setting is on, under "/api/__test/". */
