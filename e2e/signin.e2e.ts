@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { totpCode } from '../server/data/totp';
 import { APP_URL, BACKEND_URL, launchBrowser, phoneContext, screenshot } from './support/browser';
+import { storeConsent } from './support/roles';
 
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
 const NEW_PASSWORD = 'motdepasse-e2e';
@@ -41,7 +42,9 @@ async function createAccount(label: string, extra: Record<string, unknown> = {})
   return { ...(await passwordSignIn(email, NEW_PASSWORD)), email };
 }
 
+/** Opens `path` on a device whose privacy choices are made, so the consent dialog stays away after landing. */
 async function openPage(context: BrowserContext, path: string): Promise<Page> {
+  await storeConsent(context);
   const page = await context.newPage();
   await page.goto(`${APP_URL}${path}`);
   await page.getByRole('heading', { level: 1, name: 'Quorvex' }).waitFor({ timeout: 15_000 });
