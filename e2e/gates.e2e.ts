@@ -324,6 +324,47 @@ describe('legal pages', () => {
   });
 });
 
+/** Serious and critical WCAG A/AA findings of axe on the page as it stands, or on the part `within` selects. */
+async function accessibilityFindings(page: Page, within?: string): Promise<string[]> {
+  await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
+  return page.evaluate(async (selector) => {
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: string[] }> }> }> } }).axe;
+    const { violations } = await axe.run(selector ? { include: [selector] } : document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] } });
+    return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  }, within);
+}
+
+describe('accessibility', () => {
+  it.each(['dark', 'light'] as const)('the phone, legal-update and consent dialogs, the banner and the legal page (%s)', async (scheme) => {
+    const session = await newConsumerSession({ acceptLegal: false });
+    const { page } = await open(session, { phoneRequired: true, consent: false, noPaywall: true, geoPromptDismissed: false, scheme });
+    await goto(page, '/list');
+    await phoneTitle(page).waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(400);
+    expect(await accessibilityFindings(page)).toEqual([]);
+    const phone = freshNumber();
+    await sendCode(page, phone);
+    await page.getByLabel('Code à 6 chiffres').fill(await lastCode(phone));
+    await page.getByRole('button', { name: 'Vérifier' }).click();
+    await legalTitle(page).waitFor({ timeout: 15_000 });
+    await page.getByRole('table').waitFor();
+    await page.waitForTimeout(400);
+    expect(await accessibilityFindings(page)).toEqual([]);
+    await acceptPendingDocuments(session);
+    await goto(page, '/list');
+    await consentTitle(page).waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(400);
+    expect(await accessibilityFindings(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Refuser tout' }).click();
+    await banner(page).waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(400);
+    expect(await accessibilityFindings(page, 'aside')).toEqual([]);
+    await page.goto(`${APP_URL}/legal/cgu`);
+    await page.getByRole('table').waitFor({ timeout: 15_000 });
+    expect(await accessibilityFindings(page)).toEqual([]);
+  });
+});
+
 describe('screenshots', () => {
   const VARIANTS = [360, 430].flatMap((width) => (['dark', 'light'] as const).map((scheme) => ({ width, scheme })));
 

@@ -155,6 +155,13 @@ describe('phone routes', () => {
     expect((await verify(guest, '+41 79 123 45 67', '123456')).status).toBe(401);
   });
 
+  it('stands behind the two-factor gate', async () => {
+    const pb = await newAccount();
+    server.ctx.data.update('users', pb.authStore.record!.id, { two_factor_enabled: true });
+    const outcome = await send(pb, '+41 79 123 45 67');
+    expect(outcome).toMatchObject({ status: 403, body: { code: '2fa_required' } });
+  });
+
   it('never answers with a code', () => {
     expect(codes.size).toBeGreaterThan(10);
     for (const body of answers) for (const code of codes) expect(body).not.toContain(code);

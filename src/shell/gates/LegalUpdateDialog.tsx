@@ -99,7 +99,23 @@ function LegalEntry({ entry, onAccepted, onLogout }: LegalEntryProps) {
 
   return (
     <>
-      <Box sx={{ flex: 1, overflowY: 'auto', px: 2.5, py: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      {/* Scrolls the document; focusable, so it can be read with the keyboard too. */}
+      <Box
+        role="region"
+        aria-label={document?.title || entry.title}
+        tabIndex={0}
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          px: 2.5,
+          py: 2,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+          outline: 'none',
+          '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: -2 },
+        }}
+      >
         <Box sx={{ width: '100%', maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
           <Alert severity="info">{translate('miseAJourLegaleMessage')}</Alert>
           <Box>

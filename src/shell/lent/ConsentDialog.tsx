@@ -4,6 +4,7 @@ import NotificationsIcon from '@mui/icons-material/Notifications';
 import { Alert, Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Link, Switch, Typography } from '@mui/material';
 import { useId, useState, type ReactNode } from 'react';
 import { PRIVACY_URL } from '../../core/settings';
+import { useDesignTokens } from '../../design/theme/useDesignTokens';
 import { translate } from '../../i18n/translate';
 import { CONSENT_DIALOG_LAYER } from '../gates/layers';
 import { readConsent, saveConsent, type ConsentChoices } from './consent';
@@ -48,6 +49,7 @@ function ConsentForm({ titleId, onClose }: { titleId: string; onClose: () => voi
   const [choices, setChoices] = useState<ConsentChoices>(initialChoices);
   const [failed, setFailed] = useState(false);
   const rowId = useId();
+  const t = useDesignTokens();
 
   const save = (chosen: ConsentChoices) => {
     try {
@@ -68,7 +70,7 @@ function ConsentForm({ titleId, onClose }: { titleId: string; onClose: () => voi
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Typography variant="body2" color="text.secondary">
           {translate('confidentialiteIntro')}{' '}
-          <Link href={PRIVACY_URL} target="_blank" rel="noopener noreferrer">
+          <Link href={PRIVACY_URL} target="_blank" rel="noopener noreferrer" underline="always" sx={{ color: t.isDark ? t.flash : t.flashDim }}>
             {translate('enSavoirPlus')}
           </Link>
         </Typography>
