@@ -122,7 +122,7 @@ function LegalEntry({ entry, onAccepted, onLogout }: LegalEntryProps) {
             <Typography variant="h5" component="h3" sx={{ fontWeight: 800 }}>
               {document?.title || entry.title}
             </Typography>
-            <Typography variant="caption" color="text.secondary">
+            <Typography variant="body2" color="text.secondary">
               {caption}
             </Typography>
           </Box>

@@ -42,7 +42,7 @@ export function LegalPage() {
           <>
             <MarkdownContent content={document.content} />
             <Divider sx={{ my: 3 }} />
-            <Typography variant="caption" color="text.secondary" component="p">
+            <Typography variant="body2" color="text.secondary" component="p">
               {`Version ${document.version} · En vigueur le ${effectiveDate}`}
             </Typography>
           </>

@@ -83,7 +83,7 @@ function ConsentForm({ titleId, onClose }: { titleId: string; onClose: () => voi
               <Typography id={`${rowId}-${row.key}`} sx={{ fontWeight: 700, pt: 0.75 }}>
                 {translate(row.label)}
               </Typography>
-              <Typography id={`${rowId}-${row.key}-caption`} variant="caption" color="text.secondary" component="p">
+              <Typography id={`${rowId}-${row.key}-caption`} variant="body2" color="text.secondary" component="p" sx={{ fontSize: '0.8rem' }}>
                 {translate(row.caption)}
               </Typography>
             </Box>
@@ -96,7 +96,7 @@ function ConsentForm({ titleId, onClose }: { titleId: string; onClose: () => voi
             />
           </Box>
         ))}
-        <Typography variant="caption" color="text.secondary" component="p">
+        <Typography variant="body2" color="text.secondary" component="p" sx={{ fontSize: '0.75rem' }}>
           {translate('consentFooterRetrait')}
         </Typography>
         {failed && <Alert severity="error">Vos choix n&apos;ont pas pu être enregistrés sur cet appareil. Réessayez.</Alert>}
