@@ -56,6 +56,20 @@ async function goto(page: Page, path: string) {
   await page.getByRole('navigation', { name: 'Navigation principale', includeHidden: true }).waitFor({ state: 'attached', timeout: 15_000 });
 }
 
+/** Waits for the phone dialog; on a time-out saves what the page showed (debugging aid). */
+async function waitForPhoneDialog(page: Page, name: string) {
+  try {
+    await heading(page, 'Vérifie ton numéro').waitFor({ timeout: 15_000 });
+  } catch (error) {
+    await screenshot(page, `debug-${name}`);
+    const state = await page.evaluate(() =>
+      [...document.querySelectorAll('[role="dialog"]')].map((d) => `${d.textContent?.slice(0, 40)} hidden=${d.closest('[aria-hidden="true"]') ? 'yes' : 'no'}`),
+    );
+    console.log('DEBUG', name, page.url(), JSON.stringify(state));
+    throw error;
+  }
+}
+
 const heading = (page: Page, name: string, includeHidden = false) => page.getByRole('heading', { name, includeHidden });
 const phoneTitle = (page: Page) => heading(page, 'Vérifie ton numéro');
 const legalTitle = (page: Page, includeHidden = false) => heading(page, 'Mise à jour légale', includeHidden);
@@ -90,7 +104,7 @@ describe('phone verification', () => {
     const session = await newConsumerSession({ acceptLegal: false });
     const { page } = await open(session, { phoneRequired: true, consent: false, noPaywall: true });
     await goto(page, '/list');
-    await phoneTitle(page).waitFor({ timeout: 15_000 });
+    await waitForPhoneDialog(page, 'first');
     await consentTitle(page, true).waitFor({ state: 'attached' });
     await page.waitForTimeout(500);
     expect(await legalTitle(page, true).count()).toBe(0);
@@ -372,7 +386,7 @@ describe('screenshots', () => {
     const session = await newConsumerSession({ acceptLegal: false });
     const { page } = await open(session, { phoneRequired: true, consent: false, noPaywall: true, width, scheme });
     await goto(page, '/list');
-    await phoneTitle(page).waitFor({ timeout: 15_000 });
+    await waitForPhoneDialog(page, `dialogs-${width}-${scheme}`);
     await page.waitForTimeout(400);
     await screenshot(page, `gates-phone-${width}-${scheme}`);
     const phone = freshNumber();
