@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { totpCode } from '../server/data/totp';
 import { call, DEMO_PASSWORD, signInWithPassword, type StoredSession } from './support/api';
 import { APP_URL, launchBrowser, phoneContext, screenshot } from './support/browser';
+import { storeConsent } from './support/roles';
 
 const NEW_PASSWORD = 'motdepasse-e2e';
 const TWO_FACTOR_REQUIRED = 'La vérification 2FA est requise pour continuer.';
@@ -20,7 +21,9 @@ async function createAccount(label: string, extra: Record<string, unknown> = {})
   return { ...(await signInWithPassword(email, NEW_PASSWORD)), email };
 }
 
+/** Opens `path` on a device whose privacy choices are made, so the consent dialog stays away after landing. */
 async function openPage(context: BrowserContext, path: string): Promise<Page> {
+  await storeConsent(context);
   const page = await context.newPage();
   await page.goto(`${APP_URL}${path}`);
   await page.getByRole('heading', { level: 1, name: 'Quorvex' }).waitFor({ timeout: 15_000 });

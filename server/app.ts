@@ -11,6 +11,7 @@ import type { Requester, ServerConfig, ServerContext } from './context';
 import { getMeta, openDatabase, setMeta } from './data/db';
 import { applyFields, parseFields } from './data/fields';
 import { FileStore, MAX_FILE_BYTES } from './data/files';
+import type { PhoneLimits } from './data/phone';
 import { RecordService } from './data/records';
 import { installDeleteCleanups } from './data/deleteUser';
 import { buildRules } from './data/rules';
@@ -36,6 +37,7 @@ export interface AppOptions {
   demoPassword?: string;
   /** The server's public address; default the setting PUBLIC_URL, else the address it listens on. */
   publicUrl?: string;
+  phoneLimits?: Partial<PhoneLimits>;
 }
 
 export interface QuorvexApp {
@@ -107,6 +109,7 @@ export async function createApp(opts: AppOptions = {}): Promise<QuorvexApp> {
     testControls: opts.testControls ?? false,
     demoPassword: opts.demoPassword ?? process.env.DEMO_PASSWORD ?? 'demo1234',
     publicUrl: (opts.publicUrl ?? process.env.PUBLIC_URL ?? '').trim().replace(/\/+$/, '') || undefined,
+    phoneLimits: opts.phoneLimits,
   };
   const now = opts.now ?? (() => new Date());
   const secret = loadSecret(opts, dataDir);

@@ -3,6 +3,7 @@ import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import type { ApiError } from './errors';
 import type { Db } from './data/db';
 import type { FileStore } from './data/files';
+import type { PhoneLimits } from './data/phone';
 import type { RecordService } from './data/records';
 import type { ChangeAction, RecordStore, StoredRecord } from './data/store';
 import type { SettingsStore } from './data/settings';
@@ -18,6 +19,8 @@ export interface ServerConfig {
   demoPassword: string;
   /** The server's own public address, without a trailing slash; unset: the address it listens on. */
   publicUrl?: string;
+  /** Limits of the SMS code sends (defaults where absent). */
+  phoneLimits?: Partial<PhoneLimits>;
 }
 
 /** Who is asking: the signed-in user record (internal form, hidden fields included) or a guest. */

@@ -36,6 +36,25 @@ describe('demo data in a kept data folder', () => {
     expect(liveAt(second.ctx.data.all('flash_deals'), later)).toBeGreaterThan(3);
     await second.app.close();
   });
+
+  it('gets the legal documents it lacks, accepted by the demo accounts, and keeps those it has', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'quorvex-'));
+    dirs.push(dataDir);
+    const first = await createApp({ dataDir, seed: true });
+    first.ctx.db.prepare("DELETE FROM legal_documents WHERE slug IN ('impressum', 'cgv-partenaires')").run();
+    for (const a of first.ctx.data.find('legal_acceptances', (r) => r.slug === 'cgv-partenaires')) first.ctx.data.delete('legal_acceptances', a.id);
+    first.ctx.db.prepare("UPDATE legal_documents SET title = 'Gardé' WHERE slug = 'cgu'").run();
+    await first.app.close();
+
+    const second = await createApp({ dataDir, seed: true });
+    const slugs = second.ctx.db.prepare('SELECT slug, title FROM legal_documents ORDER BY slug').all() as Array<{ slug: string; title: string }>;
+    expect(slugs.map((d) => d.slug)).toEqual(['aide', 'cgu', 'cgv-partenaires', 'confidentialite', 'impressum']);
+    expect(slugs.find((d) => d.slug === 'cgu')!.title).toBe('Gardé');
+    const login = await second.app.inject({ method: 'POST', url: '/api/collections/users/auth-with-password', payload: { identity: 'partenaire@quorvex.test', password: 'demo1234' } });
+    const pending = await second.app.inject({ method: 'GET', url: '/api/legal/pending', headers: { authorization: login.json().token } });
+    expect(pending.json()).toEqual({ pending: [] });
+    await second.app.close();
+  });
 });
 
 describe('starting the demo data over', () => {

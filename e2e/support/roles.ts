@@ -1,5 +1,5 @@
-// One signed-in browser context per role (or per fresh account), with the privacy choices already stored
-// so the consent dialog never stands in the way; a test of that gate passes `consent: false`.
+// One signed-in browser context per role (or per fresh account), with the privacy choices and the location
+// banner's dismissal already stored so neither stands in the way; a test of those gates switches them off.
 import type { Browser, BrowserContext } from 'playwright-core';
 import { api, signInWithPassword } from './api';
 import { phoneContext } from './browser';
@@ -32,18 +32,40 @@ export function roleSession(role: Role): Promise<StoredSession> {
 
 let fresh = 0;
 
+export interface NewConsumerOptions {
+  /** Accept the documents the account is asked to accept, as the demo accounts have (default true). */
+  acceptLegal?: boolean;
+}
+
 /** Signs up a new consumer (a trial without card, so not premium) and signs it in. */
-export async function newConsumerSession(): Promise<StoredSession> {
+export async function newConsumerSession(options: NewConsumerOptions = {}): Promise<StoredSession> {
   fresh += 1;
   const email = `e2e-${Date.now()}-${fresh}@example.ch`;
   const password = 'e2e-secret-123';
   await api('/api/collections/users/records', null, 'POST', { email, password, passwordConfirm: password, name: `E2E ${fresh}` });
-  return signInWithPassword(email, password);
+  const session = await signInWithPassword(email, password);
+  if (options.acceptLegal !== false) await acceptPendingDocuments(session);
+  return session;
+}
+
+/** Accepts every document the backend asks the account to accept. */
+export async function acceptPendingDocuments(session: StoredSession): Promise<void> {
+  const { pending } = await api<{ pending: Array<{ slug: string; version: string }> }>('/api/legal/pending?lang=fr', session.token);
+  for (const { slug, version } of pending) await api('/api/legal/accept', session.token, 'POST', { slug, version });
+}
+
+/** Every page of the context starts with the privacy choices made (when none are stored yet). */
+export async function storeConsent(context: BrowserContext): Promise<void> {
+  await context.addInitScript((entry) => {
+    if (!localStorage.getItem('quorvex-user-consent')) localStorage.setItem('quorvex-user-consent', entry);
+  }, CONSENT_ENTRY);
 }
 
 export interface SignedInOptions {
   /** Store the privacy choices before the first page (default true). */
   consent?: boolean;
+  /** Store the user's dismissal of the location banner (default true). */
+  geoPromptDismissed?: boolean;
   context?: Parameters<Browser['newContext']>[0];
 }
 
@@ -52,10 +74,9 @@ export async function signedInContext(browser: Browser, who: Role | StoredSessio
   const session = typeof who === 'string' ? await roleSession(who) : who;
   const context = await phoneContext(browser, options.context);
   await startSignedIn(context, session);
-  if (options.consent !== false) {
-    await context.addInitScript((entry) => {
-      if (!localStorage.getItem('quorvex-user-consent')) localStorage.setItem('quorvex-user-consent', entry);
-    }, CONSENT_ENTRY);
+  if (options.consent !== false) await storeConsent(context);
+  if (options.geoPromptDismissed !== false) {
+    await context.addInitScript((key) => localStorage.setItem(key, '1'), `geo_prompt_dismissed_${session.record.id}`);
   }
   return context;
 }

@@ -114,13 +114,19 @@ export class LegalStore {
     this.ctx.data.create('legal_acceptances', { user: userId, slug, version, accepted_at: this.ctx.nowText() });
   }
 
-  /** Puts the demo documents in an empty table; the demo accounts have accepted them. */
+  /** Takes one version out again (its acceptances stay, unread); false when there is none. */
+  withdraw(slug: string, language: string, version: string): boolean {
+    return this.ctx.db.prepare('DELETE FROM legal_documents WHERE slug = ? AND language = ? AND version = ?').run(slug, language, version).changes > 0;
+  }
+
+  /** Puts in the demo documents whose slug the table lacks; the demo accounts have accepted them. */
   seedDemo(): void {
-    if (!this.isEmpty()) return;
-    for (const doc of DEMO_LEGAL_DOCUMENTS) this.insert({ ...doc, published: true });
-    for (const user of this.ctx.data.all('users')) {
-      if (!String(user.email ?? '').endsWith('@quorvex.test')) continue;
-      for (const doc of DEMO_LEGAL_DOCUMENTS) {
+    const held = this.ctx.db.prepare('SELECT 1 FROM legal_documents WHERE slug = ? AND language = ? LIMIT 1');
+    const demoUsers = this.ctx.data.all('users').filter((u) => String(u.email ?? '').endsWith('@quorvex.test'));
+    for (const doc of DEMO_LEGAL_DOCUMENTS) {
+      if (held.get(doc.slug, doc.language)) continue;
+      this.insert({ ...doc, published: true });
+      for (const user of demoUsers) {
         this.ctx.data.create('legal_acceptances', { user: user.id, slug: doc.slug, version: doc.version, accepted_at: this.ctx.nowText() }, { silent: true });
       }
     }

@@ -73,4 +73,49 @@ Trois activations sont offertes sans abonnement.
 Écrivez-nous depuis la page Profil.
 `,
   },
+  {
+    slug: 'impressum',
+    language: 'fr',
+    version: '1.0.0',
+    title: 'Mentions légales',
+    effective_date: '2026-01-01 00:00:00.000Z',
+    content: `# Mentions légales
+
+## Éditeur
+Quorvex SA
+Avenue de la Gare 10, 1003 Lausanne, Suisse
+
+Numéro IDE : CHE-000.000.000
+
+## Contact
+Écrivez-nous depuis la page Profil de l'application.
+
+## Hébergement
+Les données sont hébergées en Suisse et dans l'Union européenne.
+
+## Responsabilité
+Les offres sont proposées par les commerces partenaires, qui en fixent les conditions.
+`,
+  },
+  {
+    slug: 'cgv-partenaires',
+    language: 'fr',
+    version: '1.0.0',
+    title: 'Conditions générales des partenaires',
+    effective_date: '2026-01-01 00:00:00.000Z',
+    content: `# Conditions générales des partenaires
+
+## 1. Objet
+Ces conditions régissent la publication d'offres et d'offres flash par les commerces partenaires de Quorvex.
+
+## 2. Offres
+Le partenaire honore chaque offre validée sur l'écran de validation pendant sa durée de publication.
+
+## 3. Commissions
+Les commissions dépendent de la formule choisie (Basic, Pro ou Premium) et sont facturées chaque mois.
+
+## 4. Résiliation
+Le partenaire peut mettre fin à son compte à tout moment depuis son espace ; les offres en cours restent valables jusqu'à leur échéance.
+`,
+  },
 ];

@@ -25,7 +25,7 @@ describe('legal routes', () => {
     expect(doc).toMatchObject({ version: '1.0.0', title: expect.any(String), content: expect.stringContaining('#') });
     expect(doc.effective_date).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}Z$/);
     const list = await guest.send('/api/legal/list', { query: { lang: 'fr' } });
-    expect(list.documents.map((d: { slug: string }) => d.slug).sort()).toEqual(['aide', 'cgu', 'confidentialite']);
+    expect(list.documents.map((d: { slug: string }) => d.slug).sort()).toEqual(['aide', 'cgu', 'cgv-partenaires', 'confidentialite', 'impressum']);
     expect(await status(guest.send('/api/legal/nope', {}))).toBe(404);
     expect(await status(guest.send('/api/legal/cgu', { query: { lang: 'de' } }))).toBe(404);
   });
@@ -41,6 +41,26 @@ describe('legal routes', () => {
     await fresh.send('/api/legal/accept', { method: 'POST', body: { slug: 'cgu', version: '1.0.0' } });
     const after = (await fresh.send('/api/legal/pending', {})).pending.map((p: { slug: string }) => p.slug);
     expect(after).toEqual(['confidentialite']);
+  });
+
+  it('lists nothing pending for the demo partner, whose partner terms are accepted too', async () => {
+    const partner = await signIn('partenaire@quorvex.test');
+    expect((await partner.send('/api/legal/pending', {})).pending).toEqual([]);
+  });
+
+  it('asks a version published through the test control until it is accepted, and no more once withdrawn', async () => {
+    const demo = await signIn('client@quorvex.test');
+    await fetch(`${server.url}/api/__test/legal`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ slug: 'cgu', version: '1.1.0', title: 'CGU 1.1', content: '# CGU 1.1' }),
+    });
+    expect((await demo.send('/api/legal/pending', {})).pending).toEqual([{ slug: 'cgu', version: '1.1.0', title: 'CGU 1.1' }]);
+    expect((await demo.send('/api/legal/cgu', {})).version).toBe('1.1.0');
+    const withdrawn = await fetch(`${server.url}/api/__test/legal?slug=cgu&version=1.1.0`, { method: 'DELETE' });
+    expect(withdrawn.status).toBe(204);
+    expect((await demo.send('/api/legal/pending', {})).pending).toEqual([]);
+    expect((await demo.send('/api/legal/cgu', {})).version).toBe('1.0.0');
   });
 
   it('refuses an unknown version and a guest', async () => {

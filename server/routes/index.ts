@@ -11,6 +11,7 @@ import * as health from './health';
 import * as legal from './legal';
 import * as oauth from './oauth';
 import * as partner from './partner';
+import * as phone from './phone';
 import * as position from './position';
 import * as push from './push';
 import * as profile from './profile';
@@ -52,6 +53,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   validation,
   partner,
   profile,
+  phone,
 ];
 
 /** Mounted only when the test setting is on, under "/api/__test/". */

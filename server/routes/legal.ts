@@ -1,6 +1,7 @@
 // The user's legal routes: a published document, the list, the pending versions, and acceptance.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { getMeta } from '../data/db';
 import { LegalStore } from '../data/legal';
 
 const languageOf = (query: unknown): string => {
@@ -26,6 +27,8 @@ const PARTNER_AGREEMENTS = [...CONSUMER_AGREEMENTS, 'cgv-partenaires'];
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const legal = legalStore(ctx);
+  // A data folder seeded before a demo document existed gets it now.
+  if (getMeta(ctx.db, 'seeded') !== undefined) legal.seedDemo();
 
   app.get('/api/legal/list', async (req) => {
     const documents = legal.latestPublished(languageOf(req.query)).map(({ id, slug, language, version, title, effective_date }) => ({

@@ -4,6 +4,8 @@ import type { ServerContext } from '../context';
 import { contractStore } from '../data/contract';
 import { setUpgradeForced } from '../data/forcedUpgrades';
 import { qrTokenStore } from '../data/qrTokens';
+import { legalStore } from './legal';
+import { lastPhoneCode } from './phone';
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   // The consumer scan page of a shop's current counter code.
@@ -45,6 +47,38 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const contracts = contractStore(ctx);
     if (body.accepted === false) contracts.removeAcceptances(user.id);
     else contracts.accept(user.id, contracts.current().hash);
+    return reply.status(204).send();
+  });
+
+  // The last SMS code sent to a number.
+  app.get('/api/__test/phone-code', async (req) => {
+    const phone = (req.query as { phone?: unknown }).phone;
+    const code = typeof phone === 'string' ? lastPhoneCode(ctx, phone) : undefined;
+    if (!code) throw ctx.apiError(404, 'No code sent to this number.');
+    return { code };
+  });
+
+  // Publishes a new version of a legal document (French unless `language` says otherwise), and takes it out again.
+  app.post('/api/__test/legal', async (req) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string) : '');
+    if (!text('slug') || !text('version')) throw ctx.apiError(400, 'slug and version are required.');
+    const doc = legalStore(ctx).insert({
+      slug: text('slug'),
+      language: text('language') || 'fr',
+      version: text('version'),
+      title: text('title') || text('slug'),
+      content: text('content'),
+      effective_date: ctx.nowText(),
+      published: true,
+    });
+    return { id: doc.id };
+  });
+
+  app.delete('/api/__test/legal', async (req, reply) => {
+    const query = req.query as Record<string, unknown>;
+    const text = (key: string) => (typeof query[key] === 'string' ? (query[key] as string) : '');
+    if (!legalStore(ctx).withdraw(text('slug'), text('language') || 'fr', text('version'))) throw ctx.apiError(404, 'No such version.');
     return reply.status(204).send();
   });
 }

@@ -1,5 +1,6 @@
 import {
   addLocalDays,
+  formatPaddedLongDate,
   formatShortDate,
   parseBackendDate,
   toBackendDateTime,
@@ -57,5 +58,17 @@ describe('local day moves', () => {
     const moved = addLocalDays(new Date(from), days);
     expect(formatShortDate(moved)).toBe(text);
     expect(moved.getHours()).toBe(hour);
+  });
+});
+
+describe('formatPaddedLongDate', () => {
+  it.each([
+    // Midnight UTC is already 01:00 in Zurich: the same day.
+    { text: '2025-03-01 00:00:00.000Z', locale: 'fr', written: '01 mars 2025' },
+    { text: '2026-01-01 00:00:00.000Z', locale: 'fr-CH', written: '01 janvier 2026' },
+    // 23:30 UTC on 31 July is 1 August in Zurich.
+    { text: '2025-07-31 23:30:00.000Z', locale: 'fr', written: '01 août 2025' },
+  ])('$text in $locale is "$written"', ({ text, locale, written }) => {
+    expect(formatPaddedLongDate(parseBackendDate(text)!, locale)).toBe(written);
   });
 });

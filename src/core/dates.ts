@@ -55,6 +55,11 @@ export function addLocalDays(date: Date, days: number): Date {
   return moved;
 }
 
+/** A date for the device's time zone with a two-digit day and the month as a word, as "01 mars 2025" in French. */
+export function formatPaddedLongDate(date: Date, locale = 'fr-CH'): string {
+  return date.toLocaleDateString(locale, { day: '2-digit', month: 'long', year: 'numeric' });
+}
+
 /** A date for the device's time zone as "14 avr. 2025". */
 export function formatShortDate(date: Date): string {
   return date.toLocaleDateString('fr-CH', { day: 'numeric', month: 'short', year: 'numeric' });

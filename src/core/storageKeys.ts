@@ -12,8 +12,8 @@ export const LOCATION_STORE_KEY = 'quorvex-location';
 /** The chosen theme mode (light, dark or system). */
 export const THEME_MODE_STORE_KEY = 'quorvex-theme-mode';
 
-/** The privacy choices kept on the device. */
-export const USER_CONSENT_KEY = 'quorvex-user-consent';
+/** The privacy choices kept on the device (a `Consent` record). */
+export const CONSENT_STORAGE_KEY = 'quorvex-user-consent';
 
 /** Per-user flags: prefix followed by the user id, value "1". */
 export const PAYWALL_DISMISSED_PREFIX = 'paywall_dismissed_';

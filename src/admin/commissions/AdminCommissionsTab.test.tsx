@@ -114,6 +114,8 @@ describe('AdminCommissionsTab', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Réinitialiser' }));
     await waitFor(() => expect(fakes.summary).toHaveBeenCalledTimes(2));
     expect(fakes.reset).toHaveBeenLastCalledWith({ confirm: true, resetActivations: true, resetPaid: true });
+    // The closing dialog leaves before it is opened again.
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
 
     fireEvent.click(await screen.findByRole('button', { name: 'Réinitialiser' }));
     dialog = screen.getByRole('dialog', { name: 'Réinitialiser commissions' });

@@ -7,6 +7,7 @@ import { authService } from '../../core/services/authService';
 import { flashDealService } from '../../core/services/flashDealService';
 import { legalService } from '../../core/services/legalService';
 import { settingsService } from '../../core/services/settingsService';
+import { CONSENT_STORAGE_KEY } from '../../core/storageKeys';
 import type { UserRecord } from '../../core/types';
 import { useAuthStore } from '../../core/session/useAuthStore';
 import { useDealsStore } from '../../core/deals/useDealsStore';
@@ -59,6 +60,8 @@ beforeEach(() => {
     vi.spyOn(settingsService, 'getPublic').mockResolvedValue({}),
   );
   signIn();
+  // Choices already made, so the consent dialog stays out of the way of the other cases.
+  localStorage.setItem(CONSENT_STORAGE_KEY, JSON.stringify({ geolocation: true, push: true, analytics: false, timestamp: '2026-01-01T00:00:00.000Z', version: 1 }));
 });
 
 afterEach(() => {
@@ -197,5 +200,84 @@ describe('bottom navigation', () => {
     expect(activeTab()).toHaveTextContent('Carte');
     await userEvent.click(screen.getByRole('button', { name: 'Profil' }));
     expect(activeTab()).toHaveTextContent('Profil');
+  });
+});
+
+describe('gating dialogs', () => {
+  const phoneDialog = () => screen.queryByRole('heading', { name: 'Vérifie ton numéro', hidden: true });
+  const legalDialog = () => screen.queryByRole('heading', { name: 'Mise à jour légale', hidden: true });
+  const consentDialog = () => screen.queryByRole('heading', { name: 'Vie privée et consentements', hidden: true });
+  const pendingCgu = { pending: [{ slug: 'cgu', version: '2.0.0', title: 'CGU' }] };
+
+  beforeEach(() => {
+    vi.spyOn(legalService, 'get').mockResolvedValue({ title: 'CGU', version: '2.0.0', content: 'Texte', effective_date: '' });
+  });
+
+  it.each([
+    { who: 'a consumer without a verified number', fields: {}, settings: { phone_otp_required: 'true' }, open: true },
+    { who: 'a verified consumer', fields: { phone_verified_at: '2026-01-01 10:00:00.000Z' }, settings: { phone_otp_required: 'true' }, open: false },
+    { who: 'an administrator', fields: { is_admin: true }, settings: { phone_otp_required: 'true' }, open: false },
+    { who: 'a consumer when the platform does not ask', fields: {}, settings: { phone_otp_required: 'false' }, open: false },
+    { who: 'a consumer when the settings read fails', fields: {}, settings: null, open: false },
+  ] as Array<{ who: string; fields: Partial<UserRecord>; settings: Record<string, string> | null; open: boolean }>)(
+    'phone dialog for $who: $open',
+    async ({ fields, settings, open }) => {
+      const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+      signIn({ subscription_status: 'active', ...fields });
+      if (settings) vi.mocked(settingsService.getPublic).mockResolvedValue(settings);
+      else vi.mocked(settingsService.getPublic).mockRejectedValue(new Error('offline'));
+      await renderAt('/list');
+      if (open) expect(await screen.findByRole('heading', { name: 'Vérifie ton numéro', hidden: true })).toBeInTheDocument();
+      else {
+        await act(async () => {});
+        expect(phoneDialog()).toBeNull();
+      }
+      log.mockRestore();
+    },
+  );
+
+  it('opens the phone and consent dialogs together, the legal update only once the number is verified', async () => {
+    localStorage.clear();
+    signIn({ subscription_status: 'active' });
+    vi.mocked(settingsService.getPublic).mockResolvedValue({ phone_otp_required: 'true' });
+    vi.mocked(legalService.pending).mockResolvedValue(pendingCgu);
+    await renderAt('/list');
+    expect(await screen.findByRole('heading', { name: 'Vérifie ton numéro' })).toBeInTheDocument();
+    // The consent dialog stands under the phone dialog, hidden from assistive technology meanwhile.
+    expect(consentDialog()).toBeInTheDocument();
+    expect(legalDialog()).toBeNull();
+
+    await act(async () => signIn({ subscription_status: 'active', phone_verified_at: '2026-03-01 10:00:00.000Z' }));
+    await waitFor(() => expect(phoneDialog()).toBeNull());
+    expect(await screen.findByRole('heading', { name: 'Mise à jour légale' })).toBeInTheDocument();
+  });
+
+  it.each([
+    { who: 'a partner', fields: { is_partner: true }, consent: false, legal: true },
+    { who: 'an administrator', fields: { is_admin: true }, consent: false, legal: false },
+    { who: 'a consumer', fields: {}, consent: true, legal: true },
+  ] as Array<{ who: string; fields: Partial<UserRecord>; consent: boolean; legal: boolean }>)(
+    '$who: consent dialog $consent, legal update $legal',
+    async ({ fields, consent, legal }) => {
+      localStorage.clear();
+      signIn({ subscription_status: 'active', ...fields });
+      vi.mocked(legalService.pending).mockResolvedValue(pendingCgu);
+      await renderAt('/list');
+      await act(async () => {});
+      if (consent || legal) await screen.findAllByRole('dialog', { hidden: true });
+      expect(consentDialog() !== null).toBe(consent);
+      expect(legalDialog() !== null).toBe(legal);
+      if (!legal) expect(legalService.pending).not.toHaveBeenCalled();
+    },
+  );
+
+  it('no legal update when the pending read fails', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    signIn({ subscription_status: 'active' });
+    vi.mocked(legalService.pending).mockRejectedValue(new Error('offline'));
+    await renderAt('/list');
+    await act(async () => {});
+    expect(legalDialog()).toBeNull();
+    log.mockRestore();
   });
 });

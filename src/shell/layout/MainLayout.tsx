@@ -4,13 +4,11 @@ import { Outlet, useLocation, useNavigate } from 'react-router-dom';
 import { useAuth } from '../../core/session/useAuth';
 import { translate } from '../../i18n/translate';
 import { BottomNav } from './BottomNav';
-import { ConsentDialog } from '../lent/ConsentDialog';
 import { GeolocationPrompt } from '../gates/GeolocationPrompt';
 import { IosPushPrompt } from '../gates/IosPushPrompt';
-import { LegalUpdateDialog } from '../gates/LegalUpdateDialog';
+import { ConsentDialog, LegalUpdateDialog, PhoneVerificationDialog } from './LazyGateDialogs';
 import { NAV_ITEMS } from './navItems';
 import { PaywallDialog } from '../gates/PaywallDialog';
-import { PhoneVerificationDialog } from '../gates/PhoneVerificationDialog';
 import { useConsentGate } from '../gates/useConsentGate';
 import { useFlashPreload } from './useFlashPreload';
 import { usePaymentReturn } from './usePaymentReturn';
@@ -43,6 +41,7 @@ export function MainLayout() {
   const [tapped, setTapped] = useState<{ index: number; from: typeof location } | null>(null);
   if (tapped && tapped.from !== location) setTapped(null);
 
+  const signOut = () => void logout();
   const phoneOpen = Boolean(user) && phoneRequired && !user?.phone_verified_at && !isAdmin;
   const tabOfPath = NAV_ITEMS.findIndex((item) => item.path === pathname);
   const activeIndex = tapped && tapped.from === location ? tapped.index : tabOfPath >= 0 ? tabOfPath : currentTab;
@@ -64,12 +63,13 @@ export function MainLayout() {
         overflow: 'hidden',
       }}
     >
-      <PhoneVerificationDialog open={phoneOpen} onLogout={() => void logout()} />
-      <LegalUpdateDialog open={!phoneOpen && legal.pending.length > 0} pending={legal.pending} onClose={legal.clear} />
+      {/* Dialogs opened together register bottom first, so the one drawn on top also holds the focus and Escape. */}
+      <PaywallDialog open={paywallOpen} onClose={closePaywall} />
       <ConsentDialog open={consent.open} onClose={consent.close} />
+      <LegalUpdateDialog open={!phoneOpen && legal.pending.length > 0} pending={legal.pending} onClose={legal.clear} onLogout={signOut} />
+      <PhoneVerificationDialog open={phoneOpen} onLogout={signOut} />
       <IosPushPrompt />
       <GeolocationPrompt />
-      <PaywallDialog open={paywallOpen} onClose={closePaywall} />
       <Box
         component="main"
         sx={{

@@ -14,6 +14,7 @@ import { useTwoFactorPromptStore } from '../../core/session/useTwoFactorPromptSt
 import { TwoFactorCodeField, TWO_FACTOR_CODE_LENGTH } from '../lent/TwoFactorCodeField';
 import { TwoFactorDialogTitle } from './TwoFactorDialogTitle';
 import { useTwoFactor } from '../lent/useTwoFactor';
+import { TWO_FACTOR_PROMPT_LAYER } from '../gates/layers';
 
 const CONFIRMATION_MS = 2500;
 
@@ -89,6 +90,8 @@ export function TwoFactorPromptDialog() {
         onClose={(_event, reason) => {
           if (reason === 'backdropClick' && !isLoading) cancel();
         }}
+        // Above the layout's gating dialogs: the requests they send may wait on this prompt.
+        sx={{ zIndex: TWO_FACTOR_PROMPT_LAYER }}
         aria-labelledby="two-factor-prompt-title"
       >
         <TwoFactorDialogTitle id="two-factor-prompt-title" />

@@ -1,0 +1,27 @@
+// The gating dialogs stay out of the first load: each is drawn from the first time its open condition holds,
+// and stays mounted after (its state lives as long as the layout). One chunk holds all three, so dialogs
+// opening together arrive together and keep their order.
+import { lazy, Suspense, useState, type ComponentProps, type ComponentType } from 'react';
+
+const load = () => import('./gateDialogs');
+
+const Phone = lazy(() => load().then((m) => ({ default: m.PhoneVerificationDialog })));
+const Legal = lazy(() => load().then((m) => ({ default: m.LegalUpdateDialog })));
+const Consent = lazy(() => load().then((m) => ({ default: m.ConsentDialog })));
+
+function onFirstOpen<P extends { open: boolean }>(Dialog: ComponentType<P>) {
+  return function OnFirstOpen(props: P) {
+    const [used, setUsed] = useState(props.open);
+    if (props.open && !used) setUsed(true);
+    if (!used) return null;
+    return (
+      <Suspense fallback={null}>
+        <Dialog {...props} />
+      </Suspense>
+    );
+  };
+}
+
+export const PhoneVerificationDialog = onFirstOpen<ComponentProps<typeof Phone>>(Phone);
+export const LegalUpdateDialog = onFirstOpen<ComponentProps<typeof Legal>>(Legal);
+export const ConsentDialog = onFirstOpen<ComponentProps<typeof Consent>>(Consent);

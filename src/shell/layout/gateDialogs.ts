@@ -1,0 +1,4 @@
+// The layout's gating dialogs, fetched together in one chunk the first time one of them opens.
+export { ConsentDialog } from '../lent/ConsentDialog';
+export { LegalUpdateDialog } from '../gates/LegalUpdateDialog';
+export { PhoneVerificationDialog } from '../gates/PhoneVerificationDialog';
