@@ -75,7 +75,7 @@ export function HomeFlashDealCard({ deal, isUrgent }: HomeFlashDealCardProps) {
           <Typography noWrap sx={{ fontSize: 'inherit', minWidth: 0 }}>
             {shop?.name || deal.category}
           </Typography>
-          {distance && <Typography sx={{ fontSize: 'inherit', whiteSpace: 'nowrap', flexShrink: 0 }}>{` · ${distance}`}</Typography>}
+          {distance && <Typography sx={{ fontSize: 'inherit', whiteSpace: 'nowrap', flexShrink: 0 }}>{`\u00A0· ${distance}`}</Typography>}
         </Box>
       </Box>
     </Surface>

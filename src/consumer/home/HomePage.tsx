@@ -32,7 +32,7 @@ export function HomePage() {
   }, [fetchOffers, fetchFlashDeals]);
 
   return (
-    <Box component="main" sx={{ pb: 3, display: 'flex', flexDirection: 'column', gap: 2.5, maxWidth: 720, mx: 'auto', minWidth: 0, overflowX: 'clip' }}>
+    <Box sx={{ pb: 3, display: 'flex', flexDirection: 'column', gap: 2.5, maxWidth: 720, mx: 'auto', minWidth: 0, overflowX: 'clip' }}>
       <HomeHeader />
       {hero && <HomeHeroBanner hero={hero} />}
       {error && (

@@ -189,7 +189,7 @@ export function OfferCard({ offer }: OfferCardProps) {
               </Link>
             )}
             <Typography component="span" sx={{ fontSize: 'inherit', whiteSpace: 'nowrap', flexShrink: 0 }}>
-              {shop ? ` • ${offer.category}` : offer.category}
+              {shop ? `\u00A0• ${offer.category}` : offer.category}
             </Typography>
           </Box>
           {shop?.address && (
@@ -198,7 +198,7 @@ export function OfferCard({ offer }: OfferCardProps) {
               <Typography noWrap sx={{ fontSize: '0.75rem', minWidth: 0, flex: 1 }}>
                 {shop.address}
               </Typography>
-              {distance && <Chip size="small" label={distance} sx={{ flexShrink: 0, height: 20, fontSize: '0.7rem', '& .MuiChip-label': { px: 0.75 } }} />}
+              {distance && <Chip size="small" label={distance} sx={{ flexShrink: 0, height: 20, fontSize: '0.7rem', textTransform: 'none', letterSpacing: 0, '& .MuiChip-label': { px: 0.75 } }} />}
             </Box>
           )}
           {hasOriginal ? (
