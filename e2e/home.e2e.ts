@@ -192,7 +192,7 @@ describe('home list filters and search', () => {
   it('a category filters the strip and every lower section; favourites, badge and search stay; a second tap selects "Tout"', async () => {
     const { context, page } = await openHome(premium);
     await page.getByRole('heading', { name: 'Tendance près de toi' }).waitFor();
-    const badge = await page.getByRole('button', { name: /^Flash/ }).getAttribute('aria-label');
+    const badge = await page.getByRole('button', { name: /^Flash( \d+\+?)?$/ }).getAttribute('aria-label');
     const favourites = await page.getByRole('list', { name: 'Mes favoris' }).getByRole('listitem').count();
     const flashNow = await page.getByRole('list', { name: 'Flash maintenant' }).getByRole('listitem').count();
     const grids = page.locator('main section h2').filter({ hasText: /^(Nourriture|Boissons|Beauté|Bien-être|Shopping|Divertissement|Services|Sport|Autre)$/ });
@@ -209,7 +209,7 @@ describe('home list filters and search', () => {
       for (const text of await trending.getByRole('listitem').allTextContents()) expect(text).toMatch(/Spa|spa|Yoga|Massage|Rituel|Cours/);
     }
     expect(await page.getByRole('list', { name: 'Mes favoris' }).getByRole('listitem').count()).toBe(favourites);
-    expect(await page.getByRole('button', { name: /^Flash/ }).getAttribute('aria-label')).toBe(badge);
+    expect(await page.getByRole('button', { name: /^Flash( \d+\+?)?$/ }).getAttribute('aria-label')).toBe(badge);
     await shootAlong(page, 'home-category-wellness', 2);
 
     await page.getByRole('button', { name: 'Rechercher' }).click();

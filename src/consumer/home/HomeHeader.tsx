@@ -90,7 +90,7 @@ export function HomeHeader() {
           <SearchIcon />
         </IconButton>
         <IconButton
-          aria-label={flashCount > 0 ? `Flash (${flashCount > FLASH_BADGE_MAX ? `${FLASH_BADGE_MAX}+` : flashCount})` : 'Flash'}
+          aria-label={flashCount > 0 ? `Flash ${flashCount > FLASH_BADGE_MAX ? `${FLASH_BADGE_MAX}+` : flashCount}` : 'Flash'}
           onClick={() => navigate(ROUTES.flash)}
           sx={{ border: `1px solid ${flashCount > 0 ? t.flash : t.line}`, color: flashCount > 0 ? flashColor : t.textPrimary }}
         >

@@ -19,6 +19,9 @@ import { TrendingSection } from './TrendingSection';
 
 const LOADING_HEIGHTS = [180, 220, 220];
 
+/** For screen readers only. */
+const visuallyHidden = { position: 'absolute', width: 1, height: 1, m: -0.125, p: 0, border: 0, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
+
 export function HomePage() {
   const { fetchOffers, filteredOffers, isLoading, error } = useOffers();
   const { fetchFlashDeals } = useFlashDeals();
@@ -33,6 +36,9 @@ export function HomePage() {
 
   return (
     <Box sx={{ pb: 3, display: 'flex', flexDirection: 'column', gap: 2.5, maxWidth: 720, mx: 'auto', minWidth: 0, overflowX: 'clip' }}>
+      <Box component="h1" sx={visuallyHidden}>
+        Accueil
+      </Box>
       <HomeHeader />
       {hero && <HomeHeroBanner hero={hero} />}
       {error && (
