@@ -362,3 +362,56 @@ export function buildBenchOffers(count: number, partnerIds: string[], now: Date)
     return record;
   });
 }
+
+/** `count` shops without pictures within about `radiusKm` of `centre`, for the benchmarks. */
+export function buildBenchShops(count: number, centre: { latitude: number; longitude: number }, radiusKm: number, now: Date): DemoRecord[] {
+  const lausanne = SHOP_SPECS.filter((spec) => spec.key.startsWith('lausanne-'));
+  return Array.from({ length: count }, (_, i) => {
+    const spec = lausanne[i % lausanne.length];
+    // A spiral, so the shops lie at every distance up to the radius.
+    const share = (i + 1) / count;
+    const angle = i * 2.399963;
+    const km = radiusKm * Math.sqrt(share);
+    return {
+      id: demoId(`bench-partners:${i}`),
+      owner_id: userId(spec.owner),
+      name: `${spec.name} ${i + 1}`,
+      short_description: spec.shortDescription,
+      description: spec.description,
+      category: spec.category,
+      subcategory: spec.subcategory ?? '',
+      price_range: spec.priceRange,
+      address: `Rue du Banc ${i + 1}, 1003 Lausanne`,
+      city: 'Lausanne',
+      latitude: centre.latitude + (km / 111.2) * Math.sin(angle),
+      longitude: centre.longitude + (km / (111.2 * Math.cos((centre.latitude * Math.PI) / 180))) * Math.cos(angle),
+      is_active: true,
+      onboarding_status: 'active',
+      google_rating: Math.round((3.8 + ((i * 7) % 12) / 10) * 10) / 10,
+      google_reviews_count: 20 + ((i * 37) % 400),
+      ...stamps(addMinutes(now, -(200 + i) * DAY_MINUTES)),
+    };
+  });
+}
+
+/** `count` flash deals in the form of the demo ones, live now or later today, spread over the given shops, without pictures. */
+export function buildBenchFlashDeals(count: number, partnerIds: string[], now: Date): DemoRecord[] {
+  if (count > 0 && partnerIds.length === 0) throw new Error('buildBenchFlashDeals needs at least one partner id');
+  return Array.from({ length: count }, (_, i) => {
+    const spec = FLASH_SPECS[i % FLASH_SPECS.length];
+    const startMinutes = -120 + ((i * 23) % 240);
+    const happy = spec.happyHour ?? false;
+    return {
+      id: demoId(`bench-flash_deals:${i}`),
+      ...dealFields(spec, i, happy ? 0 : Math.floor((spec.max ?? 0) * 0.3)),
+      partner: partnerIds[i % partnerIds.length],
+      happy_hour: happy,
+      allow_multiple_per_user: happy,
+      is_active: true,
+      recurrence: { ...DISABLED_RECURRENCE },
+      start_time: backendTime(addMinutes(now, startMinutes)),
+      end_time: backendTime(addMinutes(now, startMinutes + 60 + ((i * 41) % 300))),
+      ...stamps(addMinutes(now, startMinutes - 60)),
+    };
+  });
+}
