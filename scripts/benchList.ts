@@ -18,7 +18,7 @@ const OFFERS = 2000;
 const FLASH_DEALS = 300;
 const SHOPS = 60;
 const LAUSANNE = { latitude: 46.5197, longitude: 6.6323 };
-const OUT_DIR = 'dist-bench-list';
+const OUT_DIR = 'dist-e2e/bench-list';
 const LOWER_SECTIONS = ['Tendance près de toi', 'Plus proches de toi', 'Top notés', 'Tu as économisé'];
 
 function freePort(): Promise<number> {
@@ -127,6 +127,28 @@ try {
   const firstSection = (await firstSectionMs.jsonValue()) as number;
   console.log(`first lower section shown: ${Math.round(firstSection)} ms after navigation start (target < 1000 ms)`);
   page.on('crash', () => console.error('The page crashed.'));
+  if (process.env.BENCH_PROFILE === '1') {
+    // Where the page spends its time once shown, by function (self time).
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+    await page.evaluate(async () => {
+      const main = document.querySelector('main')!;
+      for (let i = 0; i < 20; i += 1) {
+        main.scrollBy({ top: 900 });
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    });
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: Array<{ id: number; callFrame: { functionName: string; url: string; lineNumber: number } }>; samples: number[] } };
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const counts = new Map<string, number>();
+    for (const id of profile.samples) {
+      const frame = byId.get(id)!.callFrame;
+      const key = `${frame.functionName || '(anon)'} ${frame.url.split('/').pop()}:${frame.lineNumber}`;
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+    }
+    console.log([...counts.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${v} ${k}`).join('\n'));
+  }
   await page.waitForTimeout(1500);
 
   const scrollStart = (await page.evaluate(() => performance.now())) as number;

@@ -1,1 +1,0 @@
-import{Mt as e,ht as t,xn as n}from"./index-BJmjauLu.js";var r=n();function i(){return r.jsx(e,{component:`main`,sx:{p:3},children:r.jsx(t,{variant:`h5`,component:`h1`,children:`Scan du commerce`})})}export{i as ScanPartnerPage};

@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/web-B3qGXwWv.js","assets/index-BJmjauLu.js"])))=>i.map(i=>d[i]);
-import{Cn as e,Lt as t}from"./index-BJmjauLu.js";var n;{let e=n||={};e.Heavy=`HEAVY`,e.Medium=`MEDIUM`,e.Light=`LIGHT`}var r;{let e=r||={};e.Success=`SUCCESS`,e.Warning=`WARNING`,e.Error=`ERROR`}var i=t(`Haptics`,{web:()=>e(()=>import(`./web-B3qGXwWv.js`).then(e=>()=>new e.HapticsWeb),__vite__mapDeps([0,1]))});export{i as Haptics,n as ImpactStyle,r as NotificationType};

@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/web-gHzwyi8H.js","assets/index-BJmjauLu.js"])))=>i.map(i=>d[i]);
-import{Cn as e,Lt as t}from"./index-BJmjauLu.js";var n=t(`Share`,{web:()=>e(()=>import(`./web-gHzwyi8H.js`).then(e=>()=>new e.ShareWeb),__vite__mapDeps([0,1]))});export{n as Share};

@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/web-BxjM8YgC.js","assets/index-BJmjauLu.js"])))=>i.map(i=>d[i]);
-import{Cn as e,Lt as t}from"./index-BJmjauLu.js";var n=t(`Browser`,{web:()=>e(()=>import(`./web-BxjM8YgC.js`).then(e=>()=>new e.BrowserWeb),__vite__mapDeps([0,1]))});export{n as Browser};
