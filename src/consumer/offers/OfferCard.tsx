@@ -3,7 +3,7 @@ import { keyframes } from '@emotion/react';
 import PlaceIcon from '@mui/icons-material/Place';
 import ShareIcon from '@mui/icons-material/Share';
 import { Alert, Box, Card, Chip, Dialog, IconButton, Link, Portal, Snackbar, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { useOfferBooking } from '../../core/activation/useOfferBooking';
 import { now as clockNow } from '../../core/clock';
@@ -73,7 +73,8 @@ function CardSnackbar({ open, message, severity, onClose }: { open: boolean; mes
   );
 }
 
-export function OfferCard({ offer }: OfferCardProps) {
+/** Redrawn by its own minute tick and its offer, not by every redraw of the list around it. */
+export const OfferCard = memo(function OfferCard({ offer }: OfferCardProps) {
   const t = useDesignTokens();
   const navigate = useNavigate();
   const { isPremium } = useAuth();
@@ -292,4 +293,4 @@ export function OfferCard({ offer }: OfferCardProps) {
       />
     </>
   );
-}
+});
