@@ -3,7 +3,7 @@ import { keyframes } from '@emotion/react';
 import PlaceIcon from '@mui/icons-material/Place';
 import ShareIcon from '@mui/icons-material/Share';
 import { Alert, Box, Card, Chip, Dialog, IconButton, Link, Portal, Snackbar, Typography } from '@mui/material';
-import { memo, useEffect, useState } from 'react';
+import { lazy, memo, Suspense, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { useOfferBooking } from '../../core/activation/useOfferBooking';
 import { now as clockNow } from '../../core/clock';
@@ -18,21 +18,23 @@ import { useMinuteTick } from '../../design/useMinuteTick';
 import { translate } from '../../i18n/translate';
 import { useUiStore } from '../../shell/lent/useUiStore';
 import { playDealHaptic } from '../activation/dealHaptics';
-import { UpgradeModal } from '../activation/UpgradeModal';
 import { useDealActivation } from '../activation/useDealActivation';
-import { ValidationScreen } from '../activation/ValidationScreen';
 import { getDealPicture } from '../deals/dealPicture';
 import { shopMapPath } from '../deals/shopMapPath';
-import { FlashDealDetails } from '../flash/FlashDealDetails';
 import { shopDistanceLabel } from '../deals/shopDistance';
 import { CardOpenAction } from '../deals/CardOpenAction';
-import { OfferBookingDialog } from './OfferBookingDialog';
 import { getOfferCardState } from './offerCardState';
 import { shareOffer } from './shareOffer';
 
 export interface OfferCardProps {
   offer: OfferRecord;
 }
+
+// Loaded on first opening: the list itself needs none of them.
+const UpgradeModal = lazy(() => import('../activation/UpgradeModal').then((m) => ({ default: m.UpgradeModal })));
+const ValidationScreen = lazy(() => import('../activation/ValidationScreen').then((m) => ({ default: m.ValidationScreen })));
+const FlashDealDetails = lazy(() => import('../flash/FlashDealDetails').then((m) => ({ default: m.FlashDealDetails })));
+const OfferBookingDialog = lazy(() => import('./OfferBookingDialog').then((m) => ({ default: m.OfferBookingDialog })));
 
 const SNACKBAR_MS = 4000;
 const USED_LABEL = 'Déjà réservé';
@@ -215,7 +217,9 @@ export const OfferCard = memo(function OfferCard({ offer }: OfferCardProps) {
         </Box>
       </Card>
 
+      <Suspense fallback={null}>
       {state.recurring ? (
+        booking.dialogOpen && (
         <Dialog
           open={booking.dialogOpen}
           fullScreen
@@ -262,7 +266,9 @@ export const OfferCard = memo(function OfferCard({ offer }: OfferCardProps) {
             />
           )}
         </Dialog>
+        )
       ) : (
+        booking.dialogOpen && (
         <OfferBookingDialog
           offer={offer}
           state={state}
@@ -280,17 +286,21 @@ export const OfferCard = memo(function OfferCard({ offer }: OfferCardProps) {
             navigate(ROUTES.money);
           }}
         />
+        )
       )}
 
       <CardSnackbar {...activation.snackbar} onClose={activation.closeSnackbar} />
       <CardSnackbar {...booking.snackbar} onClose={booking.closeSnackbar} />
-      <UpgradeModal
-        open={activation.upgradeOpen || booking.showUpgradeModal}
-        onClose={() => {
-          activation.closeUpgrade();
-          booking.closeUpgradeModal();
-        }}
-      />
+      {(activation.upgradeOpen || booking.showUpgradeModal) && (
+        <UpgradeModal
+          open
+          onClose={() => {
+            activation.closeUpgrade();
+            booking.closeUpgradeModal();
+          }}
+        />
+      )}
+      </Suspense>
     </>
   );
 });
