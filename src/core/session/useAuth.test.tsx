@@ -61,6 +61,13 @@ describe('start-up check', () => {
     expect(third.result.current.user?.points).toBe(5);
   });
 
+  it('ends the start-up check for a session already held in the store since the last visit', () => {
+    backendClient.authStore.save(validToken, user() as never);
+    useAuthStore.setState({ user: user(), isAuthenticated: true, isLoading: true });
+    const { result } = renderHook(() => useAuth());
+    expect(result.current).toMatchObject({ isLoading: false, isAuthenticated: true });
+  });
+
   it('signs out a session whose token has expired', () => {
     backendClient.authStore.save(makeToken({ id: 'u1', exp: NOW.getTime() / 1000 - 1 }), user() as never);
     useAuthStore.setState({ user: user(), isAuthenticated: true });

@@ -10,12 +10,12 @@ import { useAuthStore } from './useAuthStore';
 
 /** Makes the store follow the client's session: now, and after every change of it. */
 function syncWithSession(): () => void {
-  const { user: held, isAuthenticated, setUser, clearAuth } = useAuthStore.getState();
+  const { user: held, isAuthenticated, isLoading, setUser, clearAuth } = useAuthStore.getState();
   const current = authService.user;
   // The session hands out a fresh copy at each read: an equal record keeps the held one, so the
   // hooks that follow the user record do not all run again each time a screen mounts another user of it.
   if (authService.isValid && current) {
-    if (!isAuthenticated || JSON.stringify(held) !== JSON.stringify(current)) setUser(current, { resetTwoFactor: false });
+    if (!isAuthenticated || isLoading || JSON.stringify(held) !== JSON.stringify(current)) setUser(current, { resetTwoFactor: false });
   } else clearAuth();
   return authService.onChange((_token, user) => {
     const store = useAuthStore.getState();
