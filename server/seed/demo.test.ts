@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { buildBenchOffers, buildDemoData, DEMO_CITIES, placeDemoFlashDeals, type DemoData } from './demo';
+import { buildBenchFlashDeals, buildBenchOffers, buildBenchShops, buildDemoData, DEMO_CITIES, placeDemoFlashDeals, type DemoData } from './demo';
 import { readPng } from './testing/readPng';
 import { localDateText, localDayStart, localParts, localTime } from './time';
 
@@ -199,10 +199,23 @@ describe('demo shops and offers', () => {
     }
   });
 
-  it('schedules every offer weekly, one window running past midnight', () => {
-    const offers = list('offers');
+  it('leaves four Lausanne offers without a schedule, to be booked: two priced, one with a scope, one nearly sold out', () => {
+    const shops = new Map(list('partners').map((p) => [p.id, p]));
+    const bookable = list('offers').filter((o) => !(o.recurrence as { enabled: boolean }).enabled);
+    expect(bookable).toHaveLength(4);
+    expect(bookable.every((o) => o.is_active && (shops.get(o.partner) as Rec).city === 'Lausanne')).toBe(true);
+    expect(bookable.filter((o) => (o.original_price as number) > 0)).toHaveLength(3);
+    expect(bookable.filter((o) => o.original_price === 0 && o.discount_scope !== '')).toHaveLength(1);
+    const capped = bookable.filter((o) => (o.max_activations as number) > 0);
+    expect(capped).toHaveLength(1);
+    expect((capped[0].max_activations as number) - (capped[0].current_activations as number)).toBeGreaterThan(0);
+    expect((capped[0].max_activations as number) - (capped[0].current_activations as number)).toBeLessThanOrEqual(3);
+  });
+
+  it('schedules every other offer weekly, one window running past midnight', () => {
+    const offers = list('offers').filter((o) => (o.recurrence as { enabled: boolean }).enabled);
     expect(offers.length).toBeGreaterThanOrEqual(55);
-    const windows = offers.filter((o) => o.title !== 'Tiramisu maison -20%').map((o) => o.recurrence as { enabled: boolean; days: string[]; startTime: string; endTime: string });
+    const windows = offers.map((o) => o.recurrence as { enabled: boolean; days: string[]; startTime: string; endTime: string });
     expect(windows.every((w) => w.enabled && w.days.length > 0)).toBe(true);
     expect(windows.some((w) => w.endTime < w.startTime)).toBe(true);
     for (const o of offers) {
@@ -327,5 +340,28 @@ describe('buildBenchOffers', () => {
 
   it('refuses to spread offers over no shop', () => {
     expect(() => buildBenchOffers(3, [], NOW)).toThrow();
+  });
+});
+
+describe('buildBenchShops and buildBenchFlashDeals', () => {
+  const centre = { latitude: 46.5197, longitude: 6.6323 };
+  const km = (s: Rec) => Math.hypot(((s.latitude as number) - centre.latitude) * 111.2, ((s.longitude as number) - centre.longitude) * 111.2 * Math.cos((centre.latitude * Math.PI) / 180));
+
+  it('places the shops within the radius, at every distance, with ids apart from the demo ids', () => {
+    const shops = buildBenchShops(60, centre, 8, NOW);
+    expect(new Set(shops.map((s) => s.id)).size).toBe(60);
+    expect(all().some(({ r }) => shops.some((s) => s.id === r.id))).toBe(false);
+    const distances = shops.map(km);
+    expect(Math.max(...distances)).toBeLessThanOrEqual(8.01);
+    expect(Math.min(...distances)).toBeLessThan(2);
+  });
+
+  it('makes flash deals live now or later today over the given shops', () => {
+    const deals = buildBenchFlashDeals(300, ['aaaaaaaaaaaaaaa', 'bbbbbbbbbbbbbbb'], NOW);
+    expect(new Set(deals.map((d) => d.id)).size).toBe(300);
+    const live = deals.filter((d) => instant(d.start_time) <= NOW.getTime() && instant(d.end_time) > NOW.getTime());
+    expect(live.length).toBeGreaterThan(100);
+    expect(deals.every((d) => BACKEND_TIME.test(d.start_time as string) && instant(d.end_time) > instant(d.start_time))).toBe(true);
+    expect(() => buildBenchFlashDeals(1, [], NOW)).toThrow();
   });
 });

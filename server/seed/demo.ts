@@ -2,7 +2,7 @@
 import { FLASH_SPECS, placeDemoFlashDeals, type FlashSpec } from './flashDeals';
 import { demoId, snakeName, storedPngName } from './ids';
 import { drawLogo, drawPhoto, type ImageTheme } from './images';
-import { OFFER_SPECS, type DealSpec, type OfferSpec, type WeeklyWindow } from './offers';
+import { BOOKABLE_OFFER_SPECS, OFFER_SPECS, type BookableOfferSpec, type DealSpec, type OfferSpec, type WeeklyWindow } from './offers';
 import { DAY_CODES, SHOP_SPECS, type ShopSpec } from './shops';
 import { addMinutes, backendTime, localDateText, localDayAt, pad } from './time';
 import { buildUsers, OWNER_PLANS, userId, type UserKey } from './users';
@@ -155,11 +155,26 @@ function buildOffer(spec: OfferSpec, index: number, now: Date, box: FileBox | nu
     valid_until: validUntil ? `${validUntil} 23:59:59.000Z` : '',
     is_active: !spec.inactive,
     requires_subscription: false,
-    recurrence: spec.unscheduled ? { ...DISABLED_RECURRENCE, validFrom, validUntil } : recurrenceOf(spec.window, validFrom, validUntil),
+    recurrence: recurrenceOf(spec.window, validFrom, validUntil),
     ...stamps(addMinutes(now, -(100 - index) * DAY_MINUTES), (index % 5) * DAY_MINUTES),
   };
   if (spec.image && box) record.image = box.add('offers', id, 'image', snakeName(spec.title), drawPhoto(themeOfShop(spec.shop), index + 40));
   return record;
+}
+
+function buildBookableOffer(spec: BookableOfferSpec, index: number, now: Date): DemoRecord {
+  return {
+    id: offerId(spec.key),
+    ...dealFields(spec, index, spec.current),
+    happy_hour: false,
+    allow_multiple_per_user: false,
+    valid_from: '',
+    valid_until: '',
+    is_active: true,
+    requires_subscription: false,
+    recurrence: { ...DISABLED_RECURRENCE },
+    ...stamps(addMinutes(now, -(20 - (index % 10)) * DAY_MINUTES)),
+  };
 }
 
 function buildFlashDeal(spec: FlashSpec, index: number, now: Date, box: FileBox, placed: ReturnType<typeof placeDemoFlashDeals>[number]): DemoRecord {
@@ -287,7 +302,10 @@ function buildTemplates(now: Date, box: FileBox): DemoRecord[] {
 export function buildDemoData(now: Date, opts: { password: string }): DemoData {
   const box = new FileBox();
   const partners = SHOP_SPECS.map((spec, i) => buildShop(spec, i, now, box));
-  const offers = OFFER_SPECS.map((spec, i) => buildOffer(spec, i, now, box));
+  const offers = [
+    ...OFFER_SPECS.map((spec, i) => buildOffer(spec, i, now, box)),
+    ...BOOKABLE_OFFER_SPECS.map((spec, i) => buildBookableOffer(spec, OFFER_SPECS.length + i, now)),
+  ];
   const placed = placeDemoFlashDeals(now);
   const flashDeals = FLASH_SPECS.map((spec, i) => buildFlashDeal(spec, i, now, box, placed[i]));
   const activations = buildActivations(now, offers, flashDeals);
@@ -333,10 +351,62 @@ export function buildBenchOffers(count: number, partnerIds: string[], now: Date)
       ...spec,
       window: { days, startTime: shiftTime(spec.window.startTime, shift), endTime: shiftTime(spec.window.endTime, shift) },
       inactive: i % 17 === 16,
-      unscheduled: false,
     };
     const record = buildOffer(variant, i, now, null, demoId(`bench-offers:${i}`));
     record.partner = partnerIds[i % partnerIds.length];
     return record;
+  });
+}
+
+/** `count` shops without pictures within about `radiusKm` of `centre`, for the benchmarks. */
+export function buildBenchShops(count: number, centre: { latitude: number; longitude: number }, radiusKm: number, now: Date): DemoRecord[] {
+  const lausanne = SHOP_SPECS.filter((spec) => spec.key.startsWith('lausanne-'));
+  return Array.from({ length: count }, (_, i) => {
+    const spec = lausanne[i % lausanne.length];
+    // A spiral, so the shops lie at every distance up to the radius.
+    const share = (i + 1) / count;
+    const angle = i * 2.399963;
+    const km = radiusKm * Math.sqrt(share);
+    return {
+      id: demoId(`bench-partners:${i}`),
+      owner_id: userId(spec.owner),
+      name: `${spec.name} ${i + 1}`,
+      short_description: spec.shortDescription,
+      description: spec.description,
+      category: spec.category,
+      subcategory: spec.subcategory ?? '',
+      price_range: spec.priceRange,
+      address: `Rue du Banc ${i + 1}, 1003 Lausanne`,
+      city: 'Lausanne',
+      latitude: centre.latitude + (km / 111.2) * Math.sin(angle),
+      longitude: centre.longitude + (km / (111.2 * Math.cos((centre.latitude * Math.PI) / 180))) * Math.cos(angle),
+      is_active: true,
+      onboarding_status: 'active',
+      google_rating: Math.round((3.8 + ((i * 7) % 12) / 10) * 10) / 10,
+      google_reviews_count: 20 + ((i * 37) % 400),
+      ...stamps(addMinutes(now, -(200 + i) * DAY_MINUTES)),
+    };
+  });
+}
+
+/** `count` flash deals in the form of the demo ones, live now or later today, spread over the given shops, without pictures. */
+export function buildBenchFlashDeals(count: number, partnerIds: string[], now: Date): DemoRecord[] {
+  if (count > 0 && partnerIds.length === 0) throw new Error('buildBenchFlashDeals needs at least one partner id');
+  return Array.from({ length: count }, (_, i) => {
+    const spec = FLASH_SPECS[i % FLASH_SPECS.length];
+    const startMinutes = -120 + ((i * 23) % 240);
+    const happy = spec.happyHour ?? false;
+    return {
+      id: demoId(`bench-flash_deals:${i}`),
+      ...dealFields(spec, i, happy ? 0 : Math.floor((spec.max ?? 0) * 0.3)),
+      partner: partnerIds[i % partnerIds.length],
+      happy_hour: happy,
+      allow_multiple_per_user: happy,
+      is_active: true,
+      recurrence: { ...DISABLED_RECURRENCE },
+      start_time: backendTime(addMinutes(now, startMinutes)),
+      end_time: backendTime(addMinutes(now, startMinutes + 60 + ((i * 41) % 300))),
+      ...stamps(addMinutes(now, startMinutes - 60)),
+    };
   });
 }

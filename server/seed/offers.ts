@@ -45,8 +45,6 @@ export interface DealSpec {
 
 export interface OfferSpec extends DealSpec {
   window: WeeklyWindow;
-  /** Booked for later: no weekly schedule (`window` then only serves the bench copies). */
-  unscheduled?: boolean;
   happyHour?: boolean;
   inactive?: boolean;
   /** Validity bounds as days from the seeding date. */
@@ -62,7 +60,6 @@ export const OFFER_SPECS: OfferSpec[] = [
   { key: 'comptoir-margherita', shop: 'lausanne-comptoir', title: 'Pizza Margherita -20%', description: 'Notre margherita au feu de bois : mozzarella fior di latte, tomates San Marzano et basilic frais.', category: 'food', discount: 20, price: 18, window: weekly('mon-sat 11:30-14:00'), image: true, terms: ONE_PER_VISIT },
   { key: 'comptoir-menu-midi', shop: 'lausanne-comptoir', title: 'Menu midi -25%', description: 'Entrée du jour, assiette de pâtes fraîches et café, servis en 45 minutes.', category: 'food', discount: 25, price: 32, window: weekly('mon-fri 11:30-14:00'), max: 40 },
   { key: 'comptoir-pates', shop: 'lausanne-comptoir', title: 'Pâtes fraîches du soir -15%', description: 'Carbonara, cacio e pepe ou pesto de basilic : toutes nos pâtes fraîches faites le matin même.', category: 'food', discount: 15, price: 24, window: weekly('tue-sat 18:30-22:00') },
-  { key: 'comptoir-tiramisu', shop: 'lausanne-comptoir', title: 'Tiramisu maison -20%', description: 'Le tiramisu de la nonna au mascarpone et café serré, à emporter ou sur place.', category: 'food', discount: 20, price: 9, window: weekly('all 11:30-22:00'), unscheduled: true },
   // Café de Bourg
   { key: 'bourg-cafe-croissant', shop: 'lausanne-cafe-bourg', title: 'Café + croissant -20%', description: 'Un espresso ou un café crème de notre torréfaction avec un croissant au beurre du matin.', category: 'drinks', discount: 20, price: 8, window: weekly('all 07:00-10:30'), max: 100 },
   { key: 'bourg-cappuccino', shop: 'lausanne-cafe-bourg', title: 'Cappuccino de l’après-midi -15%', description: 'Cappuccino ou latte au lait de la ferme, ou boisson végétale au choix.', category: 'drinks', discount: 15, price: 5.5, window: weekly('all 14:00-17:00') },
@@ -144,4 +141,17 @@ export const OFFER_SPECS: OfferSpec[] = [
   // Cordonnerie du Faubourg
   { key: 'cordonnerie-ressemelage', shop: 'neuchatel-cordonnerie', title: 'Ressemelage -20%', description: 'Ressemelage cuir ou gomme de vos chaussures de ville, prêt en 48 h.', category: 'service', discount: 20, price: 55, window: weekly('mon-fri 08:00-12:00') },
   { key: 'cordonnerie-cles', shop: 'neuchatel-cordonnerie', title: 'Reproduction de clés -15%', description: 'Clés plates, clés de sécurité et badges reproduits pendant que vous attendez.', category: 'service', discount: 15, scope: 'Reproduction de clés et badges', window: weekly('mon-sat 14:00-18:00') },
+];
+
+/** Offers without a weekly schedule: booked in the app and used later at the shop. */
+export interface BookableOfferSpec extends DealSpec {
+  /** Activations so far. */
+  current: number;
+}
+
+export const BOOKABLE_OFFER_SPECS: BookableOfferSpec[] = [
+  { key: 'comptoir-tiramisu', shop: 'lausanne-comptoir', title: 'Tiramisu maison -20%', description: 'Notre tiramisu au mascarpone et café serré, à emporter ou sur place.', category: 'food', discount: 20, price: 9, current: 12 },
+  { key: 'bourg-grains', shop: 'lausanne-cafe-bourg', title: 'Café en grains 250 g -15%', description: 'Un paquet de notre torréfaction maison, moulu sur demande.', category: 'shopping', discount: 15, price: 16, current: 7 },
+  { key: 'barbier-soins', shop: 'lausanne-barbier', title: 'Produits de soin -25%', description: 'Huiles, baumes et savons à barbe de notre vitrine.', category: 'beauty', discount: 25, scope: 'Tous les produits de soin en vitrine', current: 4 },
+  { key: 'spa-carte-cadeau', shop: 'lausanne-spa', title: 'Carte cadeau spa -15%', description: 'Une entrée spa journée à offrir, valable un an.', category: 'wellness', discount: 15, price: 60, max: 20, current: 18, terms: 'Une carte par personne.' },
 ];

@@ -52,6 +52,25 @@ describe('start-up check', () => {
     expect(result.current.user?.id).toBe('u1');
   });
 
+  it('keeps the held user record when another screen mounts with the same session, and takes a changed one', () => {
+    backendClient.authStore.save(validToken, user() as never);
+    const first = renderHook(() => useAuth());
+    const held = first.result.current.user;
+    const second = renderHook(() => useAuth());
+    expect(second.result.current.user).toBe(held);
+    expect(useAuthStore.getState().user).toBe(held);
+    backendClient.authStore.save(validToken, user({ points: 5 }) as never);
+    const third = renderHook(() => useAuth());
+    expect(third.result.current.user?.points).toBe(5);
+  });
+
+  it('ends the start-up check for a session already held in the store since the last visit', () => {
+    backendClient.authStore.save(validToken, user() as never);
+    useAuthStore.setState({ user: user(), isAuthenticated: true, isLoading: true });
+    const { result } = renderHook(() => useAuth());
+    expect(result.current).toMatchObject({ isLoading: false, isAuthenticated: true });
+  });
+
   it('signs out a session whose token has expired', () => {
     backendClient.authStore.save(makeToken({ id: 'u1', exp: NOW.getTime() / 1000 - 1 }), user() as never);
     useAuthStore.setState({ user: user(), isAuthenticated: true });

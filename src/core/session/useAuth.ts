@@ -12,10 +12,13 @@ import { resetUserStores } from './userStoreResets';
 
 /** Makes the store follow the client's session: now, after every change of it, and when the backend refuses it. */
 function syncWithSession(): () => void {
-  const { setUser, clearAuth } = useAuthStore.getState();
+  const { user: held, isAuthenticated, isLoading, setUser, clearAuth } = useAuthStore.getState();
   const current = authService.user;
-  if (authService.isValid && current) setUser(current, { resetTwoFactor: false });
-  else clearAuth();
+  // The session hands out a fresh copy at each read: an equal record keeps the held one, so the
+  // hooks that follow the user record do not all run again each time a screen mounts another user of it.
+  if (authService.isValid && current) {
+    if (!isAuthenticated || isLoading || JSON.stringify(held) !== JSON.stringify(current)) setUser(current, { resetTwoFactor: false });
+  } else clearAuth();
   const offChange = authService.onChange((_token, user) => {
     const store = useAuthStore.getState();
     if (user) store.setUser(user, { resetTwoFactor: false });
