@@ -199,8 +199,21 @@ describe('demo shops and offers', () => {
     }
   });
 
-  it('schedules every offer weekly, one window running past midnight', () => {
-    const offers = list('offers');
+  it('leaves four Lausanne offers without a schedule, to be booked: two priced, one with a scope, one nearly sold out', () => {
+    const shops = new Map(list('partners').map((p) => [p.id, p]));
+    const bookable = list('offers').filter((o) => !(o.recurrence as { enabled: boolean }).enabled);
+    expect(bookable).toHaveLength(4);
+    expect(bookable.every((o) => o.is_active && (shops.get(o.partner) as Rec).city === 'Lausanne')).toBe(true);
+    expect(bookable.filter((o) => (o.original_price as number) > 0)).toHaveLength(3);
+    expect(bookable.filter((o) => o.original_price === 0 && o.discount_scope !== '')).toHaveLength(1);
+    const capped = bookable.filter((o) => (o.max_activations as number) > 0);
+    expect(capped).toHaveLength(1);
+    expect((capped[0].max_activations as number) - (capped[0].current_activations as number)).toBeGreaterThan(0);
+    expect((capped[0].max_activations as number) - (capped[0].current_activations as number)).toBeLessThanOrEqual(3);
+  });
+
+  it('schedules every other offer weekly, one window running past midnight', () => {
+    const offers = list('offers').filter((o) => (o.recurrence as { enabled: boolean }).enabled);
     expect(offers.length).toBeGreaterThanOrEqual(55);
     const windows = offers.filter((o) => o.title !== 'Tiramisu maison -20%').map((o) => o.recurrence as { enabled: boolean; days: string[]; startTime: string; endTime: string });
     expect(windows.every((w) => w.enabled && w.days.length > 0)).toBe(true);

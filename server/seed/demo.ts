@@ -2,7 +2,7 @@
 import { FLASH_SPECS, placeDemoFlashDeals, type FlashSpec } from './flashDeals';
 import { demoId, snakeName, storedPngName } from './ids';
 import { drawLogo, drawPhoto, type ImageTheme } from './images';
-import { OFFER_SPECS, type DealSpec, type OfferSpec, type WeeklyWindow } from './offers';
+import { BOOKABLE_OFFER_SPECS, OFFER_SPECS, type BookableOfferSpec, type DealSpec, type OfferSpec, type WeeklyWindow } from './offers';
 import { DAY_CODES, SHOP_SPECS, type ShopSpec } from './shops';
 import { addMinutes, backendTime, localDateText, localDayAt, pad } from './time';
 import { buildUsers, OWNER_PLANS, userId, type UserKey } from './users';
@@ -162,6 +162,21 @@ function buildOffer(spec: OfferSpec, index: number, now: Date, box: FileBox | nu
   return record;
 }
 
+function buildBookableOffer(spec: BookableOfferSpec, index: number, now: Date): DemoRecord {
+  return {
+    id: offerId(spec.key),
+    ...dealFields(spec, index, spec.current),
+    happy_hour: false,
+    allow_multiple_per_user: false,
+    valid_from: '',
+    valid_until: '',
+    is_active: true,
+    requires_subscription: false,
+    recurrence: { ...DISABLED_RECURRENCE },
+    ...stamps(addMinutes(now, -(20 - (index % 10)) * DAY_MINUTES)),
+  };
+}
+
 function buildFlashDeal(spec: FlashSpec, index: number, now: Date, box: FileBox, placed: ReturnType<typeof placeDemoFlashDeals>[number]): DemoRecord {
   const happy = spec.happyHour ?? false;
   const record: DemoRecord = {
@@ -287,7 +302,10 @@ function buildTemplates(now: Date, box: FileBox): DemoRecord[] {
 export function buildDemoData(now: Date, opts: { password: string }): DemoData {
   const box = new FileBox();
   const partners = SHOP_SPECS.map((spec, i) => buildShop(spec, i, now, box));
-  const offers = OFFER_SPECS.map((spec, i) => buildOffer(spec, i, now, box));
+  const offers = [
+    ...OFFER_SPECS.map((spec, i) => buildOffer(spec, i, now, box)),
+    ...BOOKABLE_OFFER_SPECS.map((spec, i) => buildBookableOffer(spec, OFFER_SPECS.length + i, now)),
+  ];
   const placed = placeDemoFlashDeals(now);
   const flashDeals = FLASH_SPECS.map((spec, i) => buildFlashDeal(spec, i, now, box, placed[i]));
   const activations = buildActivations(now, offers, flashDeals);

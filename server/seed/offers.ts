@@ -145,3 +145,16 @@ export const OFFER_SPECS: OfferSpec[] = [
   { key: 'cordonnerie-ressemelage', shop: 'neuchatel-cordonnerie', title: 'Ressemelage -20%', description: 'Ressemelage cuir ou gomme de vos chaussures de ville, prêt en 48 h.', category: 'service', discount: 20, price: 55, window: weekly('mon-fri 08:00-12:00') },
   { key: 'cordonnerie-cles', shop: 'neuchatel-cordonnerie', title: 'Reproduction de clés -15%', description: 'Clés plates, clés de sécurité et badges reproduits pendant que vous attendez.', category: 'service', discount: 15, scope: 'Reproduction de clés et badges', window: weekly('mon-sat 14:00-18:00') },
 ];
+
+/** Offers without a weekly schedule: booked in the app and used later at the shop. */
+export interface BookableOfferSpec extends DealSpec {
+  /** Activations so far. */
+  current: number;
+}
+
+export const BOOKABLE_OFFER_SPECS: BookableOfferSpec[] = [
+  { key: 'comptoir-tiramisu', shop: 'lausanne-comptoir', title: 'Tiramisu maison -20%', description: 'Notre tiramisu au mascarpone et café serré, à emporter ou sur place.', category: 'food', discount: 20, price: 9, current: 12 },
+  { key: 'bourg-grains', shop: 'lausanne-cafe-bourg', title: 'Café en grains 250 g -15%', description: 'Un paquet de notre torréfaction maison, moulu sur demande.', category: 'shopping', discount: 15, price: 16, current: 7 },
+  { key: 'barbier-soins', shop: 'lausanne-barbier', title: 'Produits de soin -25%', description: 'Huiles, baumes et savons à barbe de notre vitrine.', category: 'beauty', discount: 25, scope: 'Tous les produits de soin en vitrine', current: 4 },
+  { key: 'spa-carte-cadeau', shop: 'lausanne-spa', title: 'Carte cadeau spa -15%', description: 'Une entrée spa journée à offrir, valable un an.', category: 'wellness', discount: 15, price: 60, max: 20, current: 18, terms: 'Une carte par personne.' },
+];

@@ -5,7 +5,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import PlaceIcon from '@mui/icons-material/Place';
 import { Box, Chip, CircularProgress, IconButton, Link, Typography } from '@mui/material';
 import { formatPrice } from '../../core/money';
-import type { FlashDealRecord } from '../../core/types';
+import type { FlashDealRecord, OfferRecord } from '../../core/types';
 import { ActionButton } from '../../design/ActionButton';
 import { useDesignTokens } from '../../design/theme/useDesignTokens';
 import { translate } from '../../i18n/translate';
@@ -13,9 +13,32 @@ import { formatTimeLeft, type FlashDealState } from './flashDealState';
 import { SlideToActivate } from '../activation/slide/SlideToActivate';
 import { formatCount } from '../activation/useValidationCountdown';
 
+/** What the recurring offer's dialog shows differently. */
+export interface DealDetailsOptions {
+  /** In place of "Happy Hour" / "Flash Deal". */
+  bandLabel?: string;
+  /** A chip after the discount. */
+  categoryChip?: string;
+  /** "🗓 <summary>" before "🔥 En cours" when not empty. */
+  scheduleSummary?: string;
+  hideUpcomingChip?: boolean;
+  /** In place of "Prix flash". */
+  priceLabel?: string;
+  /** The used pill, in place of "Déjà utilisé". */
+  usedLabel?: string;
+}
+
+/** The state fields the details read; `timeRemaining` only for an unscheduled deal. */
+export type DealDetailsState = Pick<
+  FlashDealState,
+  'happyHour' | 'scheduled' | 'status' | 'windowTimeLeft' | 'nextWindowText' | 'stockLeft' | 'soldOut' | 'upcoming' | 'used' | 'canSlide'
+> &
+  Partial<Pick<FlashDealState, 'timeRemaining'>>;
+
 export interface FlashDealDetailsProps {
-  deal: FlashDealRecord;
-  state: FlashDealState;
+  deal: FlashDealRecord | OfferRecord;
+  state: DealDetailsState;
+  options?: DealDetailsOptions;
   picture: string;
   distance: string | null;
   activating: boolean;
@@ -32,9 +55,9 @@ export interface FlashDealDetailsProps {
 
 const pulse = keyframes`0%, 100% { opacity: 1; } 50% { opacity: 0.4; }`;
 
-function timeChip(state: FlashDealState): string {
+function timeChip(state: DealDetailsState): string {
   if (state.scheduled) return state.status === 'active' ? `⏱ ${state.windowTimeLeft}` : `🕒 ${state.nextWindowText}`;
-  const { hours, minutes, seconds } = state.timeRemaining;
+  const { hours, minutes, seconds } = state.timeRemaining ?? { hours: 0, minutes: 0, seconds: 0 };
   return `⏱ ${formatTimeLeft(((hours * 60 + minutes) * 60 + seconds) * 1000)}`;
 }
 
@@ -66,6 +89,7 @@ function Pill({ children }: { children: string }) {
 export function FlashDealDetails({
   deal,
   state,
+  options = {},
   picture,
   distance,
   activating,
@@ -94,7 +118,7 @@ export function FlashDealDetails({
   } else if (state.upcoming) {
     action = <Pill>{`🕒 ${state.nextWindowText}`}</Pill>;
   } else if (state.used) {
-    action = <Pill>{translate('dejaUtilise')}</Pill>;
+    action = <Pill>{options.usedLabel ?? translate('dejaUtilise')}</Pill>;
   } else if (state.soldOut) {
     action = <Pill>{translate('epuise')}</Pill>;
   } else {
@@ -128,7 +152,7 @@ export function FlashDealDetails({
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
           <BoltIcon sx={{ color: t.flash, animation: `${pulse} 1s ease-in-out infinite` }} />
           <Typography sx={{ fontWeight: 800, letterSpacing: '0.16em', textTransform: 'uppercase', fontSize: '0.8rem', color: t.flash }}>
-            {state.happyHour ? 'Happy Hour' : 'Flash Deal'}
+            {options.bandLabel ?? (state.happyHour ? 'Happy Hour' : 'Flash Deal')}
           </Typography>
           <Chip size="small" label={timeChip(state)} sx={{ ml: 'auto', fontFamily: t.fontMono, fontVariantNumeric: 'tabular-nums', fontWeight: 700 }} />
         </Box>
@@ -139,11 +163,13 @@ export function FlashDealDetails({
 
         <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
           <Chip label={`-${deal.discount_percent}%`} sx={{ ...chipSx, background: t.flash, color: '#0A0A0A' }} />
+          {options.categoryChip && <Chip label={options.categoryChip} variant="outlined" sx={chipSx} />}
           {shop && <Chip label={shop.name} variant="outlined" sx={chipSx} />}
           {state.stockLeft !== null && !state.soldOut && <Chip label={`${state.stockLeft} ${translate('restantes')}`} variant="outlined" sx={chipSx} />}
           {state.soldOut && <Chip label={translate('epuise')} color="error" sx={chipSx} />}
+          {options.scheduleSummary && <Chip label={`🗓 ${options.scheduleSummary}`} variant="outlined" sx={chipSx} />}
           {state.status === 'active' && <Chip label="🔥 En cours" variant="outlined" sx={chipSx} />}
-          {state.upcoming && <Chip label={`🕒 ${state.nextWindowText}`} variant="outlined" sx={chipSx} />}
+          {state.upcoming && !options.hideUpcomingChip && <Chip label={`🕒 ${state.nextWindowText}`} variant="outlined" sx={chipSx} />}
         </Box>
 
         {deal.description && <Typography sx={{ color: t.textDim, whiteSpace: 'pre-line' }}>{deal.description}</Typography>}
@@ -171,7 +197,7 @@ export function FlashDealDetails({
               </Typography>
             </Box>
             <Box>
-              <Typography sx={{ fontSize: '0.7rem', letterSpacing: '0.14em', textTransform: 'uppercase', color: t.textFaint }}>Prix flash</Typography>
+              <Typography sx={{ fontSize: '0.7rem', letterSpacing: '0.14em', textTransform: 'uppercase', color: t.textFaint }}>{options.priceLabel ?? 'Prix flash'}</Typography>
               <Typography sx={{ fontFamily: t.fontMono, fontWeight: 800, fontSize: '1.25rem', color: t.flash, whiteSpace: 'nowrap' }}>{formatPrice(deal.discounted_price)}</Typography>
             </Box>
           </Box>

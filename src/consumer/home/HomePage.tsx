@@ -1,12 +1,67 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+// "/list": the consumer's home list, from the header down to the category grids.
+import { Alert, Box, Skeleton } from '@mui/material';
+import { useEffect } from 'react';
+import { useFlashDeals } from '../../core/deals/useFlashDeals';
+import { useOffers } from '../../core/deals/useOffers';
+import { useGeoTracking } from '../../core/location/useGeoTracking';
+import { useMinuteTick } from '../../design/useMinuteTick';
+import { ReferralCard } from '../profile/ReferralCard';
+import { CategoryPicker } from './CategoryPicker';
+import { CategorySections } from './CategorySections';
+import { FavoritePartnersRow } from './FavoritePartnersRow';
+import { FlashNowStrip } from './FlashNowStrip';
+import { HomeEmptyState } from './HomeEmptyState';
+import { HomeHeader } from './HomeHeader';
+import { HomeHeroBanner, useHeroKind } from './HomeHeroBanner';
+import { NearbyOrTopRatedSection } from './NearbyOrTopRatedSection';
+import { SavingsSummaryCard } from './SavingsSummaryCard';
+import { TrendingSection } from './TrendingSection';
+
+const LOADING_HEIGHTS = [180, 220, 220];
 
 export function HomePage() {
+  const { fetchOffers, filteredOffers, isLoading, error } = useOffers();
+  const { fetchFlashDeals } = useFlashDeals();
+  useGeoTracking();
+  useMinuteTick();
+  const hero = useHeroKind();
+
+  useEffect(() => {
+    void fetchOffers();
+    void fetchFlashDeals();
+  }, [fetchOffers, fetchFlashDeals]);
+
   return (
-    <Box component="main" sx={{ p: 3 }}>
-      <Typography variant="h5" component="h1">
-        Accueil
-      </Typography>
+    <Box sx={{ pb: 3, display: 'flex', flexDirection: 'column', gap: 2.5, maxWidth: 720, mx: 'auto', minWidth: 0, overflowX: 'clip' }}>
+      <HomeHeader />
+      {hero && <HomeHeroBanner hero={hero} />}
+      {error && (
+        <Box sx={{ px: 2 }}>
+          <Alert severity="error">{error}</Alert>
+        </Box>
+      )}
+      <FlashNowStrip />
+      <FavoritePartnersRow />
+      <CategoryPicker />
+      {isLoading ? (
+        <Box aria-busy="true" aria-label="Chargement des offres" sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          {LOADING_HEIGHTS.map((height, index) => (
+            <Skeleton key={index} variant="rectangular" height={height} sx={{ borderRadius: '8px' }} />
+          ))}
+        </Box>
+      ) : filteredOffers.length > 0 ? (
+        <>
+          <TrendingSection />
+          <NearbyOrTopRatedSection />
+          <SavingsSummaryCard />
+          <Box sx={{ px: 2 }}>
+            <ReferralCard />
+          </Box>
+          <CategorySections />
+        </>
+      ) : (
+        <HomeEmptyState />
+      )}
     </Box>
   );
 }

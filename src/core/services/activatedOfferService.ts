@@ -2,6 +2,7 @@ import { backendClient } from '../client/backendClient';
 import { COLLECTIONS } from '../client/collections';
 import type { BackendClient } from '../client/createBackendClient';
 import { bindFilter } from '../client/filter';
+import { toBackendDateTime } from '../dates';
 import type { ActivatedOfferRecord } from '../types';
 
 /** The relation of an activation that names its deal. */
@@ -29,6 +30,37 @@ export function createActivatedOfferService(client: BackendClient) {
      * window of an occurrence key, read as the total of a one-item page; null without a signed-in
      * user, and nothing is asked.
      */
+    /**
+     * Shop ids of the signed-in user's activations that are neither cancelled nor expired, one field
+     * asked for; empty without a signed-in user, and nothing is asked.
+     */
+    getVisitedPartnerIds: async (): Promise<Set<string>> => {
+      const userId = client.authStore.record?.id;
+      if (!userId) return new Set();
+      const rows = await activations().getFullList<Pick<ActivatedOfferRecord, 'partner'>>({
+        filter: bindFilter('user_id = {:userId} && status != {:cancelled} && status != {:expired}', {
+          userId,
+          cancelled: 'cancelled',
+          expired: 'expired',
+        }),
+        fields: 'partner',
+      });
+      return new Set(rows.map((row) => row.partner).filter((id): id is string => typeof id === 'string' && id !== ''));
+    },
+
+    /** How many of the user's activations were used and created at or after `since`: the total of a one-item page. */
+    countUsedSince: async (userId: string, since: Date): Promise<number> => {
+      const answer = await activations().getList(1, 1, {
+        filter: bindFilter('user_id = {:userId} && status = {:used} && created >= {:since}', {
+          userId,
+          used: 'used',
+          since: toBackendDateTime(since),
+        }),
+        fields: 'id',
+      });
+      return answer.totalItems;
+    },
+
     countInWindow: async (field: DealField, dealId: string, occurrenceKey: string): Promise<number | null> => {
       const userId = client.authStore.record?.id;
       if (!userId) return null;

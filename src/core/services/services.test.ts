@@ -201,6 +201,26 @@ describe('list queries', () => {
     expect(Object.fromEntries(fake.calls[0].url.searchParams)).toMatchObject({ page: '1', perPage: '1', filter });
   });
 
+  it("reads the user's visited shops as one field, leaving out empty ones", async () => {
+    fake.on('GET /api/collections/activated_offers/records', { body: { page: 1, perPage: 500, totalItems: -1, totalPages: -1, items: [{ partner: 'p1' }, { partner: '' }, { partner: 'p1' }, { partner: 'p2' }] } });
+    client.authStore.save('token', { id: 'u1' } as never);
+    await expect(createActivatedOfferService(client).getVisitedPartnerIds()).resolves.toEqual(new Set(['p1', 'p2']));
+    expect(Object.fromEntries(fake.calls[0].url.searchParams)).toMatchObject({
+      fields: 'partner',
+      filter: "user_id = 'u1' && status != 'cancelled' && status != 'expired'",
+    });
+  });
+
+  it('counts the used activations created since a moment as the total of a one-item page', async () => {
+    fake.on('GET /api/collections/activated_offers/records', { body: { page: 1, perPage: 1, totalItems: 7, totalPages: 7, items: [{ id: 'a1' }] } });
+    await expect(createActivatedOfferService(client).countUsedSince('u1', new Date('2025-02-28T23:00:00Z'))).resolves.toBe(7);
+    expect(Object.fromEntries(fake.calls[0].url.searchParams)).toMatchObject({
+      page: '1',
+      perPage: '1',
+      filter: "user_id = 'u1' && status = 'used' && created >= '2025-02-28 23:00:00.000Z'",
+    });
+  });
+
   it('counts nothing and asks nothing without a signed-in user', async () => {
     await expect(createActivatedOfferService(client).countInWindow('offer', 'o1', '2025-03-14')).resolves.toBeNull();
     expect(fake.calls).toHaveLength(0);
