@@ -1,0 +1,150 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { APP_URL, BACKEND_URL, launchBrowser, screenshot } from '../support/browser';
+import { newConsumerSession, roleSession, signedInContext } from '../support/roles';
+
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+async function api<T>(path: string, token: string, method = 'GET', body?: unknown): Promise<T> {
+  const res = await fetch(`${BACKEND_URL}${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: token },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
+  return (res.status === 204 ? undefined : await res.json()) as T;
+}
+
+/** A premium page whose map provider script is refused at once. */
+async function premiumPage(width = 390): Promise<Page> {
+  const context = await signedInContext(browser, 'premium', { context: { viewport: { width, height: 844 } } });
+  await context.route(/maps\.googleapis\.com|maps\.gstatic\.com/, (route) => route.abort());
+  await context.route(/www\.google\.com\/maps\/dir/, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Itinéraire</title>' }));
+  contexts.push(context);
+  return context.newPage();
+}
+
+interface FlashRow {
+  id: string;
+  partner: string;
+  is_active: boolean;
+  start_time: string;
+  end_time: string;
+  recurrence?: { enabled?: boolean } | null;
+}
+
+/** A shop with a live unscheduled flash deal. */
+async function shopWithLiveFlash(token: string): Promise<string> {
+  const { items } = await api<{ items: FlashRow[] }>('/api/collections/flash_deals/records?perPage=200', token);
+  const now = Date.now();
+  const live = items.find((d) => d.is_active && !d.recurrence?.enabled && Date.parse(d.start_time.replace(' ', 'T')) <= now && now <= Date.parse(d.end_time.replace(' ', 'T')));
+  if (!live) throw new Error('No live flash deal in the seed');
+  return live.partner;
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await Promise.all(contexts.map((c) => c.close()));
+  await browser?.close();
+});
+
+describe('shop page', () => {
+  it('shows a shop with its flash deal; the Flash badge opens the first deal twice', async () => {
+    const premium = await roleSession('premium');
+    const shopId = await shopWithLiveFlash(premium.token);
+    const page = await premiumPage();
+    await page.goto(`${APP_URL}/shop/${shopId}`);
+    const badge = page.getByRole('button', { name: 'Flash', exact: true });
+    await badge.waitFor();
+    await screenshot(page, 'shop-390');
+    await badge.click();
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await badge.click();
+    await dialog.waitFor();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+
+    const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByRole('button', { name: 'Itinéraire' }).click()]);
+    await popup.waitForLoadState('domcontentloaded').catch(() => {});
+    expect(popup.url()).toContain('https://www.google.com/maps/dir/?api=1&destination=');
+    await popup.close();
+  });
+
+  it.each([360, 430])('fits %i px', async (width) => {
+    const premium = await roleSession('premium');
+    const shopId = await shopWithLiveFlash(premium.token);
+    const page = await premiumPage(width);
+    await page.goto(`${APP_URL}/shop/${shopId}`);
+    await page.getByRole('heading', { name: 'Offres disponibles' }).waitFor();
+    const overflow = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
+    expect(overflow).toBe(false);
+    await screenshot(page, `shop-${width}`);
+  });
+
+  it('says "Partenaire introuvable" for an unknown id, and its back button works', async () => {
+    const page = await premiumPage();
+    await page.goto(`${APP_URL}/list`);
+    await page.goto(`${APP_URL}/shop/inconnu123`);
+    await page.getByText('Partenaire introuvable').waitFor();
+    await screenshot(page, 'shop-unknown');
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await page.waitForURL(/\/list$/);
+  });
+});
+
+describe('map page', () => {
+  it('without its provider shows the fixed text and working chips', async () => {
+    const page = await premiumPage();
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await page.goto(`${APP_URL}/map`);
+    await page.getByText("La carte n'est pas disponible pour le moment.").waitFor();
+    await page.getByRole('button', { name: 'Tous' }).waitFor();
+    await page.getByRole('button', { name: 'Nourriture' }).click();
+    expect(await page.getByRole('button', { name: 'Nourriture' }).getAttribute('aria-pressed')).toBe('true');
+    await screenshot(page, 'map-390');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('favourites page', () => {
+  it('an account without favourites sees the empty state and 0', async () => {
+    const fresh = await newConsumerSession();
+    const context = await signedInContext(browser, fresh);
+    contexts.push(context);
+    const page = await context.newPage();
+    await page.goto(`${APP_URL}/favorites`);
+    await page.getByText('Aucun favori pour le moment').waitFor();
+    expect(await page.getByLabel('0 favoris').textContent()).toBe('0');
+    await screenshot(page, 'favorites-empty');
+  });
+
+  it.each([360, 430])('lists favourites at %i px, and the heart removes a card without opening the shop', async (width) => {
+    const fresh = await newConsumerSession();
+    const premium = await roleSession('premium');
+    const shopId = await shopWithLiveFlash(premium.token);
+    const { items } = await api<{ items: Array<{ id: string }> }>('/api/collections/partners/records?perPage=3&filter=is_active%3Dtrue', fresh.token);
+    for (const partner of new Set([shopId, ...items.map((s) => s.id)])) {
+      await api('/api/collections/favorites/records', fresh.token, 'POST', { user_id: fresh.record.id, partner });
+    }
+    const context = await signedInContext(browser, fresh, { context: { viewport: { width, height: 844 } } });
+    contexts.push(context);
+    const page = await context.newPage();
+    await page.goto(`${APP_URL}/favorites`);
+    await page.getByRole('heading', { name: 'Mes favoris' }).waitFor();
+    const hearts = page.getByRole('button', { name: 'Retirer des favoris' });
+    const before = await hearts.count();
+    expect(before).toBeGreaterThan(1);
+    await screenshot(page, `favorites-${width}`);
+    await hearts.first().click();
+    await page.waitForFunction((n) => document.querySelectorAll('[aria-label="Retirer des favoris"]').length === n, before - 1);
+    expect(page.url()).toMatch(/\/favorites$/);
+  });
+});
