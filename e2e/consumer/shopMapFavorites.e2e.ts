@@ -114,37 +114,79 @@ describe('map page', () => {
   });
 });
 
+/** A fresh consumer's context whose paywall was dismissed before, so it stays closed. */
+async function freshContext(width = 390) {
+  const fresh = await newConsumerSession();
+  const context = await signedInContext(browser, fresh, { context: { viewport: { width, height: 844 } } });
+  await context.addInitScript((id) => localStorage.setItem(`paywall_dismissed_${id}`, '1'), fresh.record.id);
+  contexts.push(context);
+  return { fresh, page: await context.newPage() };
+}
+
 describe('favourites page', () => {
   it('an account without favourites sees the empty state and 0', async () => {
-    const fresh = await newConsumerSession();
-    const context = await signedInContext(browser, fresh);
-    contexts.push(context);
-    const page = await context.newPage();
+    const { page } = await freshContext();
     await page.goto(`${APP_URL}/favorites`);
     await page.getByText('Aucun favori pour le moment').waitFor();
     expect(await page.getByLabel('0 favoris').textContent()).toBe('0');
     await screenshot(page, 'favorites-empty');
   });
 
-  it.each([360, 430])('lists favourites at %i px, and the heart removes a card without opening the shop', async (width) => {
-    const fresh = await newConsumerSession();
+  it('leaves out a favourite whose shop was deleted; the heart removes a card without opening the shop', async () => {
+    const premium = await roleSession('premium');
+    const admin = await roleSession('admin');
+    const created = await api<{ id: string }>('/api/collections/partners/records', admin.token, 'POST', {
+      name: 'Boutique éphémère',
+      owner_id: admin.record.id,
+      category: 'shop',
+      city: 'Sion',
+      is_active: true,
+    });
+    const added = await api<{ id: string }>('/api/collections/favorites/records', premium.token, 'POST', { user_id: premium.record.id, partner: created.id });
+    await api(`/api/collections/partners/records/${created.id}`, admin.token, 'DELETE');
+    const { items } = await api<{ items: Array<{ id: string; partner: string }> }>(
+      `/api/collections/favorites/records?perPage=100&filter=${encodeURIComponent(`user_id='${premium.record.id}'`)}`,
+      premium.token,
+    );
+    const page = await premiumPage();
+    let removedShop: string | null = null;
+    try {
+      await page.goto(`${APP_URL}/favorites`);
+      await page.getByRole('heading', { name: 'Mes favoris' }).waitFor();
+      const hearts = page.getByRole('button', { name: 'Retirer des favoris' });
+      await hearts.first().waitFor();
+      const shown = await hearts.count();
+      expect(shown).toBe(items.filter((f) => f.id !== added.id).length);
+      expect(await page.getByLabel(`${shown} favoris`).textContent()).toBe(String(shown));
+      await expect(page.getByText('Boutique éphémère').count()).resolves.toBe(0);
+      await screenshot(page, 'favorites-390');
+      removedShop = items.find((f) => f.id !== added.id)?.partner ?? null;
+      await hearts.first().click();
+      await page.getByLabel(`${shown - 1} favoris`).waitFor();
+      expect(page.url()).toMatch(/\/favorites$/);
+    } finally {
+      await api(`/api/collections/favorites/records/${added.id}`, premium.token, 'DELETE').catch(() => {});
+      const left = await api<{ items: Array<{ partner: string }> }>(
+        `/api/collections/favorites/records?perPage=100&filter=${encodeURIComponent(`user_id='${premium.record.id}'`)}`,
+        premium.token,
+      );
+      if (removedShop && !left.items.some((f) => f.partner === removedShop)) {
+        await api('/api/collections/favorites/records', premium.token, 'POST', { user_id: premium.record.id, partner: removedShop });
+      }
+    }
+  });
+
+  it.each([360, 430])('fits %i px', async (width) => {
+    const { fresh, page } = await freshContext(width);
     const premium = await roleSession('premium');
     const shopId = await shopWithLiveFlash(premium.token);
     const { items } = await api<{ items: Array<{ id: string }> }>('/api/collections/partners/records?perPage=3&filter=is_active%3Dtrue', fresh.token);
     for (const partner of new Set([shopId, ...items.map((s) => s.id)])) {
       await api('/api/collections/favorites/records', fresh.token, 'POST', { user_id: fresh.record.id, partner });
     }
-    const context = await signedInContext(browser, fresh, { context: { viewport: { width, height: 844 } } });
-    contexts.push(context);
-    const page = await context.newPage();
     await page.goto(`${APP_URL}/favorites`);
-    await page.getByRole('heading', { name: 'Mes favoris' }).waitFor();
-    const hearts = page.getByRole('button', { name: 'Retirer des favoris' });
-    const before = await hearts.count();
-    expect(before).toBeGreaterThan(1);
+    await page.getByRole('button', { name: 'Retirer des favoris' }).first().waitFor();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth)).toBe(false);
     await screenshot(page, `favorites-${width}`);
-    await hearts.first().click();
-    await page.waitForFunction((n) => document.querySelectorAll('[aria-label="Retirer des favoris"]').length === n, before - 1);
-    expect(page.url()).toMatch(/\/favorites$/);
   });
 });
