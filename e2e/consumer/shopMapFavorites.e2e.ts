@@ -77,6 +77,62 @@ describe('shop page', () => {
     await popup.close();
   });
 
+  it('shows photos, hours and amenities, and hides a scheduled offer whose validity ended', async () => {
+    const premium = await roleSession('premium');
+    const admin = await roleSession('admin');
+    const shopId = await shopWithLiveFlash(premium.token);
+    const ended = await api<{ id: string }>('/api/collections/offers/records', admin.token, 'POST', {
+      partner: shopId,
+      title: 'Offre terminée e2e',
+      category: 'food',
+      discount_percent: 10,
+      original_price: 20,
+      discounted_price: 18,
+      is_active: true,
+      recurrence: { enabled: true, days: ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'], startTime: '00:00', endTime: '23:59', validFrom: '2024-01-01', validUntil: '2024-12-31' },
+    });
+    try {
+      const page = await premiumPage();
+      await page.goto(`${APP_URL}/shop/${shopId}`);
+      await page.getByRole('heading', { name: 'Offres disponibles' }).waitFor();
+      await page.getByRole('button', { name: /Photo 1 sur/ }).waitFor();
+      await page.getByText(/Ouvert aujourd'hui|Fermé aujourd'hui/).waitFor();
+      await page.getByText('Terrasse').first().waitFor();
+      expect(await page.getByText('Offre terminée e2e').count()).toBe(0);
+    } finally {
+      await api(`/api/collections/offers/records/${ended.id}`, admin.token, 'DELETE');
+    }
+  });
+
+  it('keeps the heart over a reload, and puts it back when the backend refuses the removal', async () => {
+    const fresh = await newConsumerSession();
+    const premium = await roleSession('premium');
+    const shopId = await shopWithLiveFlash(premium.token);
+    const context = await signedInContext(browser, fresh);
+    await context.addInitScript((id) => localStorage.setItem(`paywall_dismissed_${id}`, '1'), fresh.record.id);
+    contexts.push(context);
+    const page = await context.newPage();
+    await page.goto(`${APP_URL}/shop/${shopId}`);
+    await page.getByRole('button', { name: 'Ajouter aux favoris' }).click();
+    await page.getByRole('button', { name: 'Retirer des favoris' }).waitFor();
+    await page.waitForTimeout(500);
+    await page.reload();
+    await page.getByRole('button', { name: 'Retirer des favoris' }).waitFor();
+
+    await page.route(/\/api\/collections\/favorites\/records\/\w+/, (route) =>
+      route.request().method() === 'DELETE' ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"status":500,"message":"Refusé.","data":{}}' }) : route.continue(),
+    );
+    await page.getByRole('button', { name: 'Retirer des favoris' }).click();
+    await page.getByRole('button', { name: 'Retirer des favoris' }).waitFor();
+    await page.unroute(/\/api\/collections\/favorites\/records\/\w+/);
+
+    await page.getByRole('button', { name: 'Retirer des favoris' }).click();
+    await page.getByRole('button', { name: 'Ajouter aux favoris' }).waitFor();
+    await page.waitForTimeout(500);
+    await page.reload();
+    await page.getByRole('button', { name: 'Ajouter aux favoris' }).waitFor();
+  });
+
   it.each([360, 430])('fits %i px', async (width) => {
     const premium = await roleSession('premium');
     const shopId = await shopWithLiveFlash(premium.token);
@@ -110,6 +166,10 @@ describe('map page', () => {
     await page.getByRole('button', { name: 'Nourriture' }).click();
     expect(await page.getByRole('button', { name: 'Nourriture' }).getAttribute('aria-pressed')).toBe('true');
     await screenshot(page, 'map-390');
+    await page.getByRole('button', { name: 'Home', exact: false }).first().click();
+    await page.waitForURL(/\/list$/);
+    await page.getByRole('group', { name: 'Catégories' }).getByRole('button', { name: 'Nourriture' }).waitFor();
+    expect(await page.getByRole('group', { name: 'Catégories' }).getByRole('button', { name: 'Nourriture' }).getAttribute('aria-pressed')).toBe('true');
     expect(errors).toEqual([]);
   });
 });
