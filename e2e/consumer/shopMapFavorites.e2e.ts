@@ -142,6 +142,12 @@ describe('shop page', () => {
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
     expect(overflow).toBe(false);
     await screenshot(page, `shop-${width}`);
+    // The layout's main area scrolls, not the document.
+    for (const [part, top] of [['middle', 700], ['lower', 1400], ['bottom', 100_000]] as const) {
+      await page.evaluate((y) => document.querySelector('main')?.scrollTo(0, y), top);
+      await page.waitForTimeout(200);
+      await screenshot(page, `shop-${width}-${part}`);
+    }
   });
 
   it('says "Partenaire introuvable" for an unknown id, and its back button works', async () => {

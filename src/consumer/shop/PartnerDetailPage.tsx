@@ -69,7 +69,7 @@ function ShopPage({ id }: { id: string }) {
       <Stack spacing={2} sx={{ px: 2 }}>
         {flashDeals.length > 0 && (
           <>
-            <Typography component="h2" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontWeight: 800, fontSize: '1.15rem', color: 'primary.main' }}>
+            <Typography component="h2" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontWeight: 800, fontSize: '1.15rem', color: t.isDark ? t.flash : t.flashDim }}>
               <BoltIcon aria-hidden />
               {flashDeals.length > 1 ? 'Flash Deals' : 'Flash Deal'}
             </Typography>

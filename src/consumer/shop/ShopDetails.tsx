@@ -49,6 +49,8 @@ export function ShopDetails({ shop }: { shop: PartnerRecord }) {
   const rating = shop.google_rating ?? 0;
   const reviews = shop.google_reviews_count ?? 0;
   const contacts = contactChips(shop);
+  // Yellow text fails contrast on white: the light theme takes the deep shade of the same hue.
+  const accent = t.isDark ? t.flash : t.flashDim;
   const amenities = (shop.amenities ?? []).map((a) => (typeof a === 'string' ? a.trim() : '')).filter(Boolean);
 
   return (
@@ -60,7 +62,7 @@ export function ShopDetails({ shop }: { shop: PartnerRecord }) {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1, flexWrap: 'wrap' }}>
           {shop.category && <Chip size="small" variant="outlined" label={translate(categoryLabelKey(shop.category), undefined, shop.category)} />}
           {marks && (
-            <Typography aria-label={`Prix ${marks.split(' ').length} sur 4`} sx={{ color: t.isDark ? '#FFE500' : t.flashDim, fontWeight: 800, letterSpacing: '0.08em', fontSize: '0.85rem' }}>
+            <Typography sx={{ color: accent, fontWeight: 800, letterSpacing: '0.08em', fontSize: '0.85rem' }}>
               {marks}
             </Typography>
           )}
@@ -137,7 +139,7 @@ export function ShopDetails({ shop }: { shop: PartnerRecord }) {
             onClick={() => navigate(shopMapPath(shop))}
             sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '12px', border: `1px solid ${t.line}`, background: t.inkMid, textAlign: 'left' }}
           >
-            <MapIcon aria-hidden sx={{ color: t.isDark ? t.flash : t.flashDim }} />
+            <MapIcon aria-hidden sx={{ color: accent }} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 800, color: t.textPrimary }}>{translate('voirSurLaCarte')}</Typography>
               <Typography noWrap sx={{ fontSize: '0.8rem', color: t.textDim }}>
@@ -149,10 +151,10 @@ export function ShopDetails({ shop }: { shop: PartnerRecord }) {
             </Box>
           </ButtonBase>
           <Box sx={{ display: 'flex', gap: 1 }}>
-            <Button fullWidth variant="outlined" startIcon={<DirectionsIcon />} onClick={() => openShopDirections(shop)}>
+            <Button fullWidth variant="outlined" startIcon={<DirectionsIcon />} sx={{ color: accent, borderColor: accent }} onClick={() => openShopDirections(shop)}>
               {translate('itineraire')}
             </Button>
-            <Button fullWidth variant="outlined" startIcon={<ShareIcon />} onClick={() => void sharePartner(shop)}>
+            <Button fullWidth variant="outlined" startIcon={<ShareIcon />} sx={{ color: accent, borderColor: accent }} onClick={() => void sharePartner(shop)}>
               {translate('partager')}
             </Button>
           </Box>
