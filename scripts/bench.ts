@@ -93,6 +93,8 @@ measure({
   try {
     const { runDealsBench } = (await vite.ssrLoadModule('/scripts/benchDeals.ts')) as typeof import('./benchDeals');
     runDealsBench(measure, seeded);
+    const { runMapItemsBench } = (await vite.ssrLoadModule('/scripts/benchMapItems.ts')) as typeof import('./benchMapItems');
+    runMapItemsBench(measure, seeded);
   } finally {
     await vite.close();
   }

@@ -72,7 +72,7 @@ const chromium = ensureChromium();
 
 const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'], {
   stdio: 'inherit',
-  env: { ...process.env, VITE_BACKEND_BASE_URL: backendUrl, VITE_WEB_APP_URL: appUrl, VITE_GEOCODING_BASE_URL: backendUrl, VITE_PAYMENT_PUBLISHABLE_KEY: 'pk_test_local' },
+  env: { ...process.env, VITE_BACKEND_BASE_URL: backendUrl, VITE_WEB_APP_URL: appUrl, VITE_GEOCODING_BASE_URL: backendUrl, VITE_PAYMENT_PUBLISHABLE_KEY: 'pk_test_local', VITE_MAPS_API_KEY: 'maps_test_local' },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
