@@ -42,7 +42,7 @@ export function MainLayout() {
   if (tapped && tapped.from !== location) setTapped(null);
 
   const signOut = () => void logout();
-  const phoneOpen = Boolean(user) && phoneRequired && !user?.phone_verified_at && !isAdmin;
+  const phoneOpen = Boolean(user) && phoneRequired === true && !user?.phone_verified_at && !isAdmin;
   const tabOfPath = NAV_ITEMS.findIndex((item) => item.path === pathname);
   const activeIndex = tapped && tapped.from === location ? tapped.index : tabOfPath >= 0 ? tabOfPath : currentTab;
 
@@ -66,7 +66,8 @@ export function MainLayout() {
       {/* Dialogs opened together register bottom first, so the one drawn on top also holds the focus and Escape. */}
       <PaywallDialog open={paywallOpen} onClose={closePaywall} />
       <ConsentDialog open={consent.open} onClose={consent.close} />
-      <LegalUpdateDialog open={!phoneOpen && legal.pending.length > 0} pending={legal.pending} onClose={legal.clear} onLogout={signOut} />
+      {/* The legal update waits for the phone step, and so for the answer that says whether there is one. */}
+      <LegalUpdateDialog open={phoneRequired !== null && !phoneOpen && legal.pending.length > 0} pending={legal.pending} onClose={legal.clear} onLogout={signOut} />
       <PhoneVerificationDialog open={phoneOpen} onLogout={signOut} />
       <IosPushPrompt />
       <GeolocationPrompt />
