@@ -74,6 +74,8 @@ const heading = (page: Page, name: string, includeHidden = false) => page.getByR
 const phoneTitle = (page: Page) => heading(page, 'Vérifie ton numéro');
 const legalTitle = (page: Page, includeHidden = false) => heading(page, 'Mise à jour légale', includeHidden);
 const consentTitle = (page: Page, includeHidden = false) => heading(page, 'Vie privée et consentements', includeHidden);
+/** The banner's cases run on a page that follows no position: Chromium refuses any request nothing granted, which ends the prompt. */
+const NO_POSITION_PAGE = '/money';
 const banner = (page: Page) => page.getByRole('complementary', { name: 'Active la géolocalisation' });
 
 let numbers = 0;
@@ -235,7 +237,7 @@ describe('location banner', () => {
 
   it('"Activer" refused by the browser hides the banner and stores the flag', async () => {
     const { page, session } = await openForBanner();
-    await goto(page, '/list');
+    await goto(page, NO_POSITION_PAGE);
     await banner(page).waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Activer' }).click();
     await banner(page).waitFor({ state: 'detached' });
@@ -246,7 +248,7 @@ describe('location banner', () => {
   it('"Activer" with a position hides the banner; a time-out leaves it for another try', async () => {
     const found = await openForBanner();
     await fakePosition(found.context, 'success');
-    await goto(found.page, '/list');
+    await goto(found.page, NO_POSITION_PAGE);
     await banner(found.page).waitFor({ timeout: 15_000 });
     await found.page.getByRole('button', { name: 'Activer' }).click();
     await banner(found.page).waitFor({ state: 'detached' });
@@ -254,7 +256,7 @@ describe('location banner', () => {
 
     const late = await openForBanner();
     await fakePosition(late.context, 'timeout');
-    await goto(late.page, '/list');
+    await goto(late.page, NO_POSITION_PAGE);
     await banner(late.page).waitFor({ timeout: 15_000 });
     await late.page.getByRole('button', { name: 'Activer' }).click();
     await late.page.waitForTimeout(600);
@@ -273,7 +275,7 @@ describe('location banner', () => {
       origin: APP_URL,
       browserContextId: targetInfo.browserContextId,
     });
-    await goto(denied.page, '/list');
+    await goto(denied.page, NO_POSITION_PAGE);
     await denied.page.waitForTimeout(800);
     expect(await denied.page.evaluate(() => navigator.permissions.query({ name: 'geolocation' }).then((st) => st.state))).toBe('denied');
     expect(await banner(denied.page).count()).toBe(0);
@@ -282,19 +284,19 @@ describe('location banner', () => {
 
     const granted = await openForBanner();
     await granted.context.grantPermissions(['geolocation'], { origin: APP_URL });
-    await goto(granted.page, '/list');
+    await goto(granted.page, NO_POSITION_PAGE);
     await granted.page.waitForTimeout(800);
     expect(await banner(granted.page).count()).toBe(0);
   });
 
   it('the close icon stores the flag, so the banner stays away after a reload', async () => {
     const { page, session } = await openForBanner();
-    await goto(page, '/list');
+    await goto(page, NO_POSITION_PAGE);
     await banner(page).waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: 'dismiss' }).click();
     await banner(page).waitFor({ state: 'detached' });
     expect(await flag(page, session)).toBe('1');
-    await goto(page, '/list');
+    await goto(page, NO_POSITION_PAGE);
     await page.waitForTimeout(800);
     expect(await banner(page).count()).toBe(0);
   });
@@ -352,7 +354,7 @@ describe('accessibility', () => {
   it.each(['dark', 'light'] as const)('the phone, legal-update and consent dialogs, the banner and the legal page (%s)', async (scheme) => {
     const session = await newConsumerSession({ acceptLegal: false });
     const { page } = await open(session, { phoneRequired: true, consent: false, noPaywall: true, geoPromptDismissed: false, scheme });
-    await goto(page, '/list');
+    await goto(page, NO_POSITION_PAGE);
     await phoneTitle(page).waitFor({ timeout: 15_000 });
     await page.waitForTimeout(400);
     expect(await accessibilityFindings(page)).toEqual([]);
@@ -365,7 +367,7 @@ describe('accessibility', () => {
     await page.waitForTimeout(400);
     expect(await accessibilityFindings(page)).toEqual([]);
     await acceptPendingDocuments(session);
-    await goto(page, '/list');
+    await goto(page, NO_POSITION_PAGE);
     await consentTitle(page).waitFor({ timeout: 15_000 });
     await page.waitForTimeout(400);
     expect(await accessibilityFindings(page)).toEqual([]);
@@ -408,7 +410,7 @@ describe('screenshots', () => {
 
   it.each(VARIANTS)('the location banner at $width px ($scheme)', async ({ width, scheme }) => {
     const { page } = await open(await newConsumerSession(), { geoPromptDismissed: false, noPaywall: true, width, scheme });
-    await goto(page, '/list');
+    await goto(page, NO_POSITION_PAGE);
     await banner(page).waitFor({ timeout: 15_000 });
     await page.waitForTimeout(600);
     await screenshot(page, `gates-banner-${width}-${scheme}`);
