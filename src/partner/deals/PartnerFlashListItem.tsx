@@ -22,12 +22,12 @@ export function formatFlashEnd(endTime: string): string {
 /** One flash deal of the shop, with its actions. */
 export function PartnerFlashListItem({ deal, onEdit, onDuplicate, onDelete }: PartnerFlashListItemProps) {
   return (
-    <Card variant="outlined" sx={{ p: 1.5, display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+    <Card variant="outlined" sx={{ p: 1.5, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1 }}>
+      <Box sx={{ flex: '1 1 200px', minWidth: 0 }}>
         <Typography variant="subtitle1" noWrap>{deal.title}</Typography>
         <Typography variant="body2" color="text.secondary">{`-${deal.discount_percent}% - ${formatFlashEnd(deal.end_time)}`}</Typography>
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0, ml: 'auto' }}>
         <Tooltip title={translate('modifier')}>
           <IconButton aria-label={translate('modifier')} onClick={() => onEdit(deal)}>
             <EditOutlinedIcon />

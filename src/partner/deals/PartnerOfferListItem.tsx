@@ -20,8 +20,8 @@ export function PartnerOfferListItem({ offer, locked, floorMin, onToggle, onEdit
   const clause = translate('clauseContractuelleMinActive', { min: floorMin });
   const switchTip = locked ? clause : offer.is_active ? "Désactiver l'offre" : "Activer l'offre";
   return (
-    <Card variant="outlined" sx={{ p: 1.5, display: 'flex', alignItems: 'center', gap: 1, opacity: offer.is_active ? 1 : 0.65 }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+    <Card variant="outlined" sx={{ p: 1.5, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1, opacity: offer.is_active ? 1 : 0.65 }}>
+      <Box sx={{ flex: '1 1 200px', minWidth: 0 }}>
         <Typography variant="subtitle1" noWrap>{offer.title}</Typography>
         <Typography variant="body2" color="text.secondary">{`-${offer.discount_percent}% - ${offer.category}`}</Typography>
         {locked && (
@@ -30,7 +30,7 @@ export function PartnerOfferListItem({ offer, locked, floorMin, onToggle, onEdit
           </Tooltip>
         )}
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0, ml: 'auto' }}>
         <Tooltip title={switchTip}>
           <span>
             <Switch
