@@ -147,6 +147,59 @@ describe('onSave contract', () => {
   });
 });
 
+describe('photo and happy hour', () => {
+  const withPhoto = { id: 'o1', collectionId: 'offers', collectionName: 'offers', partner: 's1', title: 'Menu', discount_percent: 20, original_price: 25, max_activations: 0, image: 'menu.jpg', recurrence: { enabled: true, days: ['mon'] } } as unknown as OfferRecord;
+
+  it.each([
+    { remove: true, image: null },
+    { remove: false, image: undefined },
+  ])('removing the stored photo: $remove sends image $image', async ({ remove, image }) => {
+    const onSave = vi.fn();
+    render(<OfferEditor offer={withPhoto} partner={bare} onSave={onSave} onCancel={vi.fn()} />);
+    if (remove) fireEvent.click(screen.getByRole('button', { name: 'Supprimer' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Enregistrer' }));
+    expect(onSave).toHaveBeenCalledTimes(1);
+    expect(onSave.mock.calls[0][0].image).toBe(image);
+    expect(onSave.mock.calls[0][0]).toMatchObject({ max_activations: 0, is_active: true });
+    expect(onSave.mock.calls[0][1]).toBeNull();
+  });
+
+  it('happy hour switches "Plus d\'une activation" on and leaves it on when switched off', async () => {
+    render(<OfferEditor partner={bare} onSave={vi.fn()} onCancel={vi.fn()} />);
+    fireEvent.click(screen.getByText('Options avancées'));
+    const happy = await screen.findByRole('switch', { name: /Mode Happy Hour/ });
+    const multiple = screen.getByRole('switch', { name: /Plus d'une activation par client/ });
+    fireEvent.click(happy);
+    expect(multiple).toBeChecked();
+    expect(multiple).toBeDisabled();
+    expect(screen.getByLabelText("Nombre max d'activations")).toBeDisabled();
+    fireEvent.click(happy);
+    expect(multiple).toBeChecked();
+  });
+
+  it.each([
+    { label: "Nombre max d'activations", typed: '0', shown: '1' },
+    { label: 'Durée de validation (minutes)', typed: '40', shown: '15' },
+    { label: 'Durée de validation (minutes)', typed: '12.7', shown: '12' },
+  ])('$label: "$typed" shows $shown on blur', async ({ label, typed, shown }) => {
+    render(<OfferEditor partner={bare} onSave={vi.fn()} onCancel={vi.fn()} />);
+    fireEvent.click(screen.getByText('Options avancées'));
+    const field = await screen.findByLabelText(label);
+    fireEvent.change(field, { target: { value: typed } });
+    fireEvent.blur(field);
+    expect(field).toHaveValue(Number(shown));
+  });
+
+  it('leaving an untouched field keeps a stored 0', async () => {
+    render(<OfferEditor offer={withPhoto} partner={bare} onSave={vi.fn()} onCancel={vi.fn()} />);
+    fireEvent.click(screen.getByText('Options avancées'));
+    const field = await screen.findByLabelText("Nombre max d'activations");
+    fireEvent.focus(field);
+    fireEvent.blur(field);
+    expect(field).toHaveValue(0);
+  });
+});
+
 describe('flash-deal editor', () => {
   it('a new deal saved at 14:05:33 UTC for 3 hours ends 17:05:33', async () => {
     const user = userEvent.setup();
