@@ -2,8 +2,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { api } from '../support/api';
-import { APP_URL, launchBrowser, screenshot } from '../support/browser';
-import { newPartnerSession, signedInContext, type PartnerSession } from '../support/roles';
+import { APP_URL, BACKEND_URL, launchBrowser, screenshot } from '../support/browser';
+import { newPartnerSession, roleSession, signedInContext, type PartnerSession } from '../support/roles';
 
 let browser: Browser;
 const contexts: BrowserContext[] = [];
@@ -93,6 +93,62 @@ describe('offer tab', () => {
     const confirm = page.getByRole('dialog', { name: 'Confirmer la suppression' });
     await confirm.getByRole('button', { name: 'Supprimer' }).click();
     await page.getByText('Mes Offres (1)').waitFor();
+  });
+
+  it('duplicates, saves and reuses an own template, survives a failed write and follows an admin change', async () => {
+    const session = await newPartnerSession({ shops: [{ name: 'Osteria E2E', category: 'restaurant', subcategory: 'italien' }] });
+    const shopId = session.shops[0].id;
+    const page = await open(session);
+    await page.getByRole('tab', { name: 'Offres' }).click();
+    await page.getByText('Mes Offres (1)').waitFor();
+    const source = offerCard(page, 'Café offert -20%');
+
+    // Duplicate: a new record titled " (copie)", the source untouched.
+    await source.getByRole('button', { name: 'Dupliquer' }).click();
+    const copy = page.getByRole('dialog', { name: "Dupliquer l'offre" });
+    expect(await copy.getByLabel(/Titre de l'offre/).inputValue()).toBe('Café offert -20% (copie)');
+    await copy.getByRole('button', { name: 'Ve', exact: true }).click();
+    await copy.getByRole('button', { name: 'Créer', exact: true }).click();
+    await page.getByText('Mes Offres (2)').waitFor();
+    expect(await offerCard(page, 'Café offert -20%').count()).toBe(1);
+
+    // An own template, saved then applied in a fresh editor.
+    await page.getByRole('button', { name: 'Créer' }).click();
+    let dialog = page.getByRole('dialog', { name: 'Nouvelle Offre' });
+    await dialog.getByLabel(/Titre de l'offre/).fill('Formule maison');
+    await dialog.getByLabel(/Prix original/).fill('29');
+    await dialog.getByRole('button', { name: 'Enregistrer comme template' }).click();
+    await page.getByText('Template enregistré').waitFor();
+    await dialog.getByRole('button', { name: 'Annuler' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'Créer' }).click();
+    dialog = page.getByRole('dialog', { name: 'Nouvelle Offre' });
+    await dialog.getByText('Mon template').click();
+    expect(await dialog.getByLabel(/Titre de l'offre/).inputValue()).toBe('Formule maison');
+    expect(await dialog.getByLabel(/Prix original/).inputValue()).toBe('29');
+
+    // A write answered 500 keeps the dialog with what was typed and shows the error alert.
+    await page.route(`${BACKEND_URL}/api/collections/offers/records`, (route) =>
+      route.request().method() === 'POST' ? route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ status: 500, message: 'Panne du serveur.', data: {} }) }) : route.continue(),
+    );
+    await dialog.getByRole('button', { name: 'Lu', exact: true }).click();
+    await dialog.getByRole('button', { name: 'Créer', exact: true }).click();
+    await page.locator('.MuiAlert-standardError').filter({ hasNotText: 'réduction' }).first().waitFor();
+    expect(await dialog.getByLabel(/Titre de l'offre/).inputValue()).toBe('Formule maison');
+    await expect.poll(() => dialog.getByRole('button', { name: 'Créer', exact: true }).isEnabled()).toBe(true);
+    await page.unroute(`${BACKEND_URL}/api/collections/offers/records`);
+    await dialog.getByRole('button', { name: 'Annuler' }).click();
+    await screenshot(page, 'partner-offers-save-failed');
+
+    // An administrator's change shows without a reload.
+    const admin = await roleSession('admin');
+    const list = await api<{ items: Array<{ id: string; title: string }> }>(
+      `/api/collections/offers/records?filter=${encodeURIComponent(`partner = "${shopId}"`)}`,
+      session.token,
+    );
+    const target = list.items.find((o) => o.title === 'Café offert -20%')!;
+    await api(`/api/collections/offers/records/${target.id}`, admin.token, 'PATCH', { title: 'Café offert par l’admin' });
+    await page.getByText('Café offert par l’admin').waitFor({ timeout: 10_000 });
   });
 
   it('creates a flash deal', async () => {
