@@ -163,14 +163,37 @@ describe('offer tab', () => {
     await dialog.getByText('≈ 38 CHF').click();
     await dialog.getByLabel(/Prix original/).fill('38');
     await dialog.getByLabel('Flash deal récurrent').check();
-    await dialog.getByRole('button', { name: 'Je', exact: true }).click();
+    // Today's window, from the start of this hour, so that the deal is live now.
+    const here = new Date();
+    await dialog.getByRole('button', { name: ['Di', 'Lu', 'Ma', 'Me', 'Je', 'Ve', 'Sa'][here.getDay()], exact: true }).click();
+    await dialog.getByLabel('Début').fill(`${String(here.getHours()).padStart(2, '0')}:00`);
     await dialog.getByText('Options avancées').click();
     for (const width of [360, 430]) {
       await page.setViewportSize({ width, height: 844 });
       await screenshot(page, `partner-flash-editor-${width}`);
     }
+    const title = await dialog.getByLabel(/Titre du flash deal/).inputValue();
     await dialog.getByRole('button', { name: 'Créer', exact: true }).click();
     await page.getByText('Flash (1)').waitFor();
     await screenshot(page, 'partner-flash-list');
+
+    // Live for a premium consumer near the shop, in a context of their own.
+    const sion = { latitude: 46.2331, longitude: 7.3606 };
+    const consumer = await signedInContext(browser, 'premium', { context: { geolocation: sion, permissions: ['geolocation'] } });
+    contexts.push(consumer);
+    await consumer.addInitScript((location) => {
+      localStorage.setItem('quorvex-location', JSON.stringify({ state: location, version: 0 }));
+    }, { filterMode: 'radius', radius: 10, cityFilter: '', locationEnabled: true, activeOnly: false, userCity: 'Sion', lastGeocode: null });
+    const flash = await consumer.newPage();
+    await flash.goto(`${APP_URL}/flash`);
+    await flash.getByText(title).first().waitFor({ timeout: 15_000 });
+    await screenshot(flash, 'partner-flash-live-for-consumer');
+
+    // The shared backend's consumers near Sion should not keep seeing it.
+    const deals = await api<{ items: Array<{ id: string }> }>(
+      `/api/collections/flash_deals/records?filter=${encodeURIComponent(`partner = "${session.shops[0].id}"`)}`,
+      session.token,
+    );
+    for (const deal of deals.items) await api(`/api/collections/flash_deals/records/${deal.id}`, session.token, 'DELETE');
   });
 });
