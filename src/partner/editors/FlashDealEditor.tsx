@@ -7,9 +7,10 @@ import type { FlashDealPayload } from '../../core/services/flashDealService';
 import type { FlashDealRecord, PartnerRecord, PartnerTemplateRecord, Recurrence } from '../../core/types';
 import { translate } from '../../i18n/translate';
 import { DealMainFields } from './DealMainFields';
-import { EditorFooter, presetsFor, SwitchWithLine } from './OfferEditor';
+import { EditorFooter } from './EditorFooter';
 import { PhotoLibraryPicker } from './PhotoLibraryPicker';
 import { RecurrenceEditor } from './RecurrenceEditor';
+import { SwitchWithLine } from './SwitchWithLine';
 import { TemplateStrip } from './TemplateStrip';
 import { WholeNumberField } from './WholeNumberField';
 import { applyMinDiscount } from './catalogLookups';
@@ -19,7 +20,9 @@ import {
   checkDealForm,
   deriveWindowEnd,
   FLASH_MIN_DISCOUNT,
+  flashPresets,
   flashTimes,
+  presetsFor,
   settleCap,
   settleMinutes,
   type FlashDealForm,
@@ -35,12 +38,6 @@ export interface FlashDealEditorProps {
   onCancel: () => void;
   /** The clock, for tests. */
   now?: () => Date;
-}
-
-/** The presets offered for flash deals: those at 30 % or more, else all of them. */
-export function flashPresets(presets: readonly OfferTemplate[]): readonly OfferTemplate[] {
-  const strong = presets.filter((p) => p.discountDefault >= 30);
-  return strong.length > 0 ? strong : presets;
 }
 
 /** The form of a shop's flash deal: new, edited or duplicated. */

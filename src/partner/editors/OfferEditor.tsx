@@ -1,19 +1,20 @@
-import BookmarkAddIcon from '@mui/icons-material/BookmarkAdd';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import TuneIcon from '@mui/icons-material/Tune';
-import { Accordion, AccordionDetails, AccordionSummary, Alert, Box, Button, FormControlLabel, Snackbar, Stack, Switch, TextField, Typography } from '@mui/material';
+import { Accordion, AccordionDetails, AccordionSummary, Alert, Box, FormControlLabel, Snackbar, Stack, Switch, TextField, Typography } from '@mui/material';
 import { useCallback, useMemo, useState } from 'react';
 import { getFileUrl } from '../../core/client/getFileUrl';
 import type { OfferPayload } from '../../core/services/offerService';
 import type { OfferRecord, PartnerRecord, PartnerTemplateRecord, Recurrence } from '../../core/types';
 import { translate } from '../../i18n/translate';
 import { DealMainFields } from './DealMainFields';
+import { EditorFooter } from './EditorFooter';
 import { PhotoLibraryPicker } from './PhotoLibraryPicker';
 import { RecurrenceEditor } from './RecurrenceEditor';
+import { SwitchWithLine } from './SwitchWithLine';
 import { TemplateStrip } from './TemplateStrip';
 import { WholeNumberField } from './WholeNumberField';
-import { applyMinDiscount, getSubcategories, getTemplatesForSubcategory } from './catalogLookups';
-import { buildOfferForm, buildOfferPayload, checkDealForm, OFFER_MIN_DISCOUNT, settleCap, settleMinutes, type OfferForm } from './dealForms';
+import { applyMinDiscount } from './catalogLookups';
+import { buildOfferForm, buildOfferPayload, checkDealForm, OFFER_MIN_DISCOUNT, presetsFor, settleCap, settleMinutes, type OfferForm } from './dealForms';
 import type { OfferTemplate } from './offerTemplateCatalog';
 import { useDealEditorCore, type SaveResult } from './useDealEditorCore';
 
@@ -27,13 +28,6 @@ export interface OfferEditorProps {
   hideCancel?: boolean;
   /** Hides every validity date: the offer is always indefinite. */
   lockIndefinite?: boolean;
-}
-
-/** The presets of the shop's own speciality. */
-export function presetsFor(partner: PartnerRecord): readonly OfferTemplate[] {
-  if (!partner.category || !partner.subcategory) return [];
-  if (!getSubcategories(partner.category).some((s) => s.id === partner.subcategory)) return [];
-  return getTemplatesForSubcategory(partner.category, partner.subcategory);
 }
 
 /** The form of a shop's recurring offer: new, edited or duplicated. */
@@ -192,43 +186,5 @@ export function OfferEditor({ offer, partner, initialData, onSave, onCancel, hid
       />
       <Snackbar open={core.templateNotice} message={translate('templateEnregistre')} onClose={() => core.setTemplateNotice(false)} />
     </Stack>
-  );
-}
-
-export function SwitchWithLine({ label, line, checked, disabled, onChange }: { label: string; line: string; checked: boolean; disabled?: boolean; onChange: (on: boolean) => void }) {
-  return (
-    <FormControlLabel
-      sx={{ alignItems: 'flex-start', ml: 0 }}
-      control={<Switch checked={checked} disabled={disabled} onChange={(event) => onChange(event.target.checked)} />}
-      label={
-        <Box sx={{ pt: 1 }}>
-          <Typography variant="body2">{label}</Typography>
-          <Typography variant="caption" color="text.secondary">{line}</Typography>
-        </Box>
-      }
-    />
-  );
-}
-
-export interface EditorFooterProps {
-  templateDisabled: boolean;
-  onSaveTemplate: () => void;
-  onCancel?: () => void;
-  submitLabel: string;
-  submitDisabled: boolean;
-  onSubmit: () => void;
-}
-
-export function EditorFooter({ templateDisabled, onSaveTemplate, onCancel, submitLabel, submitDisabled, onSubmit }: EditorFooterProps) {
-  return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center', justifyContent: 'space-between' }}>
-      <Button startIcon={<BookmarkAddIcon />} disabled={templateDisabled} onClick={onSaveTemplate} sx={(theme) => ({ color: theme.palette.mode === 'light' ? theme.palette.primary.dark : undefined })}>
-        {translate('enregistrerCommeTemplate')}
-      </Button>
-      <Box sx={{ display: 'flex', gap: 1, ml: 'auto' }}>
-        {onCancel && <Button onClick={onCancel} color="inherit">{translate('annuler')}</Button>}
-        <Button variant="contained" disabled={submitDisabled} onClick={onSubmit}>{submitLabel}</Button>
-      </Box>
-    </Box>
   );
 }

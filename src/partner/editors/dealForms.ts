@@ -5,7 +5,8 @@ import { DEFAULT_RECURRENCE, normalizeRecurrence } from '../../core/schedule/rec
 import type { FlashDealPayload } from '../../core/services/flashDealService';
 import type { OfferPayload } from '../../core/services/offerService';
 import type { DealFields, FlashDealRecord, OfferRecord, PartnerRecord, Recurrence } from '../../core/types';
-import { offerCategoryFor, toDateTimeLocal } from './catalogLookups';
+import { getSubcategories, getTemplatesForSubcategory, offerCategoryFor, toDateTimeLocal } from './catalogLookups';
+import type { OfferTemplate } from './offerTemplateCatalog';
 
 export type PricingMode = 'fixed' | 'catalog';
 
@@ -275,4 +276,17 @@ export function settleMinutes(text: string): number {
   const n = leadingWholeNumber(text);
   if (!(n >= 1)) return 1;
   return Math.min(15, n);
+}
+
+/** The presets of the shop's own speciality. */
+export function presetsFor(partner: Pick<PartnerRecord, 'category' | 'subcategory'>): readonly OfferTemplate[] {
+  if (!partner.category || !partner.subcategory) return [];
+  if (!getSubcategories(partner.category).some((s) => s.id === partner.subcategory)) return [];
+  return getTemplatesForSubcategory(partner.category, partner.subcategory);
+}
+
+/** The presets offered for flash deals: those at 30 % or more, else all of them. */
+export function flashPresets(presets: readonly OfferTemplate[]): readonly OfferTemplate[] {
+  const strong = presets.filter((p) => p.discountDefault >= 30);
+  return strong.length > 0 ? strong : presets;
 }
