@@ -35,6 +35,13 @@ interface Screen {
 
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Navigation principale', includeHidden: true });
 const settle = (page: Page) => page.waitForTimeout(600);
+
+/** The partner dashboard with one of its tabs shown. */
+async function partnerTab(page: Page, tab: 'Offres' | 'Flash'): Promise<void> {
+  await page.getByRole('tab', { name: tab }).click({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Créer' }).waitFor();
+  await settle(page);
+}
 async function consumerPage(page: Page) {
   await nav(page).waitFor({ state: 'attached', timeout: 15_000 });
   await page.waitForLoadState('networkidle');
@@ -79,6 +86,41 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'partner', role: 'partner', path: '/partner', ready: (page) => page.waitForLoadState('networkidle').then(() => settle(page)) },
+  { name: 'partner-offers', role: 'partner', path: '/partner', ready: (page) => partnerTab(page, 'Offres') },
+  { name: 'partner-flash', role: 'partner', path: '/partner', ready: (page) => partnerTab(page, 'Flash') },
+  {
+    name: 'partner-offer-editor',
+    role: 'partner',
+    path: '/partner',
+    ready: async (page) => {
+      await partnerTab(page, 'Offres');
+      await page.getByRole('button', { name: 'Créer' }).click();
+      await page.getByRole('dialog', { name: 'Nouvelle Offre' }).waitFor();
+      await settle(page);
+    },
+  },
+  {
+    name: 'partner-flash-editor',
+    role: 'partner',
+    path: '/partner',
+    ready: async (page) => {
+      await partnerTab(page, 'Flash');
+      await page.getByRole('button', { name: 'Créer' }).click();
+      await page.getByRole('dialog', { name: 'Nouveau Flash Deal' }).waitFor();
+      await settle(page);
+    },
+  },
+  {
+    name: 'partner-delete-confirm',
+    role: 'partner',
+    path: '/partner',
+    ready: async (page) => {
+      await partnerTab(page, 'Flash');
+      await page.getByRole('button', { name: 'Supprimer' }).first().click();
+      await page.getByRole('dialog', { name: 'Confirmer la suppression' }).waitFor();
+      await settle(page);
+    },
+  },
   { name: 'admin', role: 'admin', path: '/admin', ready: (page) => page.waitForLoadState('networkidle').then(() => settle(page)) },
 ];
 

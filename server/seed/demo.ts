@@ -126,7 +126,11 @@ function buildShop(spec: ShopSpec, index: number, now: Date, box: FileBox): Demo
     logo: box.add('partners', id, 'logo', `${slug}_logo`, drawLogo(theme, index)),
     images: [],
     cover_images: covers,
-    offer_library: [],
+    // The demo owner's shops get an offer photo library, so the editors' picker shows it.
+    offer_library:
+      spec.owner === 'partenaire'
+        ? Array.from({ length: 3 }, (_, k) => box.add('partners', id, 'offer_library', `${slug}_offre_${k + 1}`, drawPhoto(theme, index * 3 + k + 1)))
+        : [],
     is_active: spec.isActive ?? true,
     onboarding_status: spec.pending ? 'pending_approval' : 'active',
     google_place_id: '',

@@ -3,6 +3,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
 import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
 import { Alert, Box, Button, Checkbox, CircularProgress, FormControlLabel, IconButton, Typography } from '@mui/material';
+import type { Theme } from '@mui/material/styles';
 import { useRef, useState, type ChangeEvent } from 'react';
 import { compressImage, PHOTO_COMPRESSION } from '../../design/images/compressImage';
 import { translate } from '../../i18n/translate';
@@ -38,6 +39,12 @@ function readAsDataUrl(file: File): Promise<string> {
     reader.readAsDataURL(file);
   });
 }
+
+// The light theme's yellow fails contrast on white: the buttons take its darker shade there.
+const pickButtonSx = (theme: Theme) => ({
+  flex: 1,
+  ...(theme.palette.mode === 'light' ? { color: theme.palette.primary.dark, borderColor: theme.palette.primary.dark } : {}),
+});
 
 const NOTHING: PhotoPickInfo = { fromFresh: false, saveToLibrary: false, removedExisting: false };
 
@@ -189,10 +196,10 @@ export function PhotoLibraryPicker({ partnerId, partnerImages = [], onChange, ex
       )}
 
       <Box sx={{ display: 'flex', gap: 1 }}>
-        <Button variant="outlined" startIcon={<PhotoCameraOutlinedIcon />} disabled={disabled || busy} onClick={() => cameraInput.current?.click()} sx={{ flex: 1 }}>
+        <Button variant="outlined" startIcon={<PhotoCameraOutlinedIcon />} disabled={disabled || busy} onClick={() => cameraInput.current?.click()} sx={pickButtonSx}>
           {translate('prendrePhoto')}
         </Button>
-        <Button variant="outlined" startIcon={<PhotoLibraryOutlinedIcon />} disabled={disabled || busy} onClick={() => galleryInput.current?.click()} sx={{ flex: 1 }}>
+        <Button variant="outlined" startIcon={<PhotoLibraryOutlinedIcon />} disabled={disabled || busy} onClick={() => galleryInput.current?.click()} sx={pickButtonSx}>
           {translate('choisirFichier')}
         </Button>
       </Box>
