@@ -10,7 +10,10 @@ import * as geocode from './geocode';
 import * as health from './health';
 import * as legal from './legal';
 import * as oauth from './oauth';
+import * as onboard from './onboard';
 import * as partner from './partner';
+import * as partnerContract from './partnerContract';
+import * as partnerQr from './partnerQr';
 import * as position from './position';
 import * as push from './push';
 import * as realtime from './realtime';
@@ -50,6 +53,9 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   twoFactor,
   validation,
   partner,
+  partnerQr,
+  partnerContract,
+  onboard,
 ];
 
 /** Mounted only when the test setting is on, under "/api/__test/". */
