@@ -14,6 +14,7 @@ import * as onboard from './onboard';
 import * as partner from './partner';
 import * as partnerContract from './partnerContract';
 import * as partnerQr from './partnerQr';
+import * as partnerShops from './partnerShops';
 import * as position from './position';
 import * as push from './push';
 import * as realtime from './realtime';
@@ -55,6 +56,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   partner,
   partnerQr,
   partnerContract,
+  partnerShops,
   onboard,
 ];
 

@@ -175,3 +175,43 @@ describe('invitations', () => {
     expect(server.ctx.data.get('partners', orphan.id)).toMatchObject({ owner_id: done.record.id, onboarding_status: 'active' });
   });
 });
+
+describe('place search and new shops', () => {
+  type Place = { placeId: string; name: string; address: string; rating: number };
+  const search = (pb: PocketBase, query: Record<string, string>) =>
+    pb.send<{ results: Place[] }>('/api/partner/places/search', { query }).then((a) => a.results);
+
+  it('matches name or address ignoring case and accents, nearest first, at most 10', async () => {
+    const owner = await signIn('partenaire@quorvex.test');
+    expect((await search(owner, { q: 'VOR' })).map((p) => p.name)).toContain('Vorlane Bar');
+    expect((await search(owner, { q: 'creperie' })).map((p) => p.name)).toEqual(['Crêperie de la Cathédrale']);
+    const nearSion = await search(owner, { q: 'vorlane', lat: '46.2331', lng: '7.3606' });
+    const nearLausanne = await search(owner, { q: 'vorlane', lat: '46.5197', lng: '6.6323' });
+    expect(nearSion[0].name).toBe('Vorlane Bar');
+    expect(nearLausanne[0].name).toBe('Vorlane Sport Lausanne');
+    expect((await search(owner, { q: 'rue' })).length).toBeLessThanOrEqual(10);
+    expect(await statusOf(search(await signIn('client@quorvex.test'), { q: 'vor' }))).toBe(403);
+    expect(await statusOf(search(guest(), { q: 'vor' }))).toBe(401);
+  });
+
+  it('creates a pending, inactive shop of the caller from the place, with a counter token', async () => {
+    const owner = await signIn('partenaire@quorvex.test');
+    const create = (body: Record<string, unknown>) => owner.send<Record<string, unknown>>('/api/partner/shops', { method: 'POST', body });
+    const failure = (p: Promise<unknown>) => p.then(() => null, (e: { status: number; response: { error?: string } }) => ({ status: e.status, error: e.response.error }));
+    expect(await failure(create({ placeId: 'nope', category: 'bar' }))).toEqual({ status: 404, error: 'Lieu introuvable.' });
+    expect(await failure(create({ placeId: 'demo-place-sion-vorlane', category: 'casino' }))).toMatchObject({ status: 400 });
+    const shop = await create({ placeId: 'demo-place-sion-vorlane', category: 'bar' });
+    expect(shop).toMatchObject({
+      name: 'Vorlane Bar',
+      city: 'Sion',
+      category: 'bar',
+      google_place_id: 'demo-place-sion-vorlane',
+      google_rating: 4.66,
+      owner_id: owner.authStore.record!.id,
+      onboarding_status: 'pending_approval',
+      is_active: false,
+    });
+    expect((await qrData(owner, String(shop.id))).qrUrl).toMatch(`/scan-partner/${String(shop.id)}/`);
+    server.ctx.data.delete('partners', String(shop.id));
+  });
+});
