@@ -151,6 +151,7 @@ describe('invitation link', () => {
     // The wizard of the new, approved shop without offer asks its speciality first.
     const wizard = page.getByRole('dialog', { name: "Plus qu'une étape avant de lancer ton commerce" });
     await wizard.getByRole('heading', { name: 'Quelle est ta spécialité ?' }).waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(2500);
     await screenshot(page, 'first-offer-wizard-speciality');
     await wizard.getByRole('combobox', { name: 'Spécialité' }).fill('Brasserie maison');
     await wizard.getByRole('button', { name: 'Continuer' }).click();

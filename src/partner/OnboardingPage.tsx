@@ -16,12 +16,14 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
 import { keyframes } from '@mui/system';
 import { useNavigate, useParams } from 'react-router-dom';
 import { SlideToActivate } from '../consumer/activation/slide/SlideToActivate';
 import { now } from '../core/clock';
 import { ROUTES } from '../core/routePaths';
 import { FullScreenLoader } from '../design/states/FullScreenLoader';
+import { darkTheme } from '../design/theme/themes';
 import { useOnboarding } from './onboarding/useOnboarding';
 
 const popIn = keyframes`
@@ -107,7 +109,11 @@ function OnboardingFlow({ token }: { token: string }) {
           {page.error}
         </Alert>
       )}
-      <Paper sx={darkCard}>{page.contractAccepted ? <PasswordStep page={page} email={invite.email} /> : <ContractStep page={page} contract={invite.contract} />}</Paper>
+      <ThemeProvider theme={darkTheme}>
+        <Paper sx={darkCard}>
+          {page.contractAccepted ? <PasswordStep page={page} email={invite.email} /> : <ContractStep page={page} contract={invite.contract} />}
+        </Paper>
+      </ThemeProvider>
       <Typography component="footer" variant="body2" color="text.secondary" sx={{ textAlign: 'center', py: 2 }}>
         © {now().getFullYear()} Quorvex
       </Typography>
@@ -150,19 +156,11 @@ function ContractStep({ page, contract }: { page: Page; contract: string }) {
   );
 }
 
-const fieldSx = {
-  '& .MuiInputBase-root': { color: '#FFFFFF' },
-  '& .MuiInputLabel-root': { color: 'rgba(255, 255, 255, 0.8)' },
-  '& .MuiFormHelperText-root': { color: 'rgba(255, 255, 255, 0.8)' },
-  '& .MuiFormHelperText-root.Mui-error': { color: '#FF8A80' },
-  '& .MuiOutlinedInput-notchedOutline': { borderColor: 'rgba(255, 255, 255, 0.4)' },
-} as const;
-
 function PasswordStep({ page, email }: { page: Page; email: string }) {
   const type = page.showPassword ? 'text' : 'password';
   const lock = (
     <InputAdornment position="start">
-      <LockIcon fontSize="small" sx={{ color: 'rgba(255, 255, 255, 0.8)' }} />
+      <LockIcon fontSize="small" />
     </InputAdornment>
   );
   return (
@@ -181,7 +179,7 @@ function PasswordStep({ page, email }: { page: Page; email: string }) {
       <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
         Créez votre mot de passe
       </Typography>
-      <Typography>
+      <Typography sx={{ overflowWrap: 'anywhere' }}>
         Votre email de connexion : <strong>{email}</strong>
       </Typography>
       <TextField
@@ -191,7 +189,6 @@ function PasswordStep({ page, email }: { page: Page; email: string }) {
         onChange={(e) => page.setPassword(e.target.value)}
         helperText="Minimum 8 caractères"
         autoComplete="new-password"
-        sx={fieldSx}
         slotProps={{
           input: {
             startAdornment: lock,
@@ -201,7 +198,6 @@ function PasswordStep({ page, email }: { page: Page; email: string }) {
                   aria-label={page.showPassword ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
                   onClick={() => page.setShowPassword(!page.showPassword)}
                   edge="end"
-                  sx={{ color: '#FFFFFF' }}
                 >
                   {page.showPassword ? <VisibilityOffIcon /> : <VisibilityIcon />}
                 </IconButton>
@@ -218,7 +214,6 @@ function PasswordStep({ page, email }: { page: Page; email: string }) {
         error={page.mismatch}
         helperText={page.mismatch ? 'Les mots de passe ne correspondent pas' : undefined}
         autoComplete="new-password"
-        sx={fieldSx}
         slotProps={{ input: { startAdornment: lock } }}
       />
       <Button type="submit" variant="contained" size="large" fullWidth disabled={!page.canSubmit}>

@@ -121,6 +121,8 @@ export function FirstOfferWizard({ open, partner, missingProfileFields, onSaveOf
               width: '100%',
               maxWidth: 560,
               '& .MuiStepLabel-label, & .MuiStepLabel-label.Mui-active, & .MuiStepLabel-label.Mui-completed': { color: '#FFFFFF' },
+              '& .MuiStepIcon-root:not(.Mui-active):not(.Mui-completed)': { color: 'rgba(255, 255, 255, 0.45)' },
+              '& .MuiStepIcon-text': { fill: '#111111' },
             }}
           >
             <Step completed={step > 0}>
