@@ -15,6 +15,7 @@ import {
   Divider,
   InputAdornment,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -123,17 +124,19 @@ export function NewShopDialog({ open, onClose, onCreated }: NewShopDialogProps) 
         {!selected && results.length > 0 && (
           <List dense aria-label="Résultats" sx={{ border: 1, borderColor: 'divider', borderRadius: 1, maxHeight: 260, overflowY: 'auto', py: 0 }}>
             {results.map((place) => (
-              <ListItemButton key={place.placeId} onClick={() => pick(place)}>
-                <ListItemIcon sx={{ minWidth: 36 }}>
-                  <PlaceIcon />
-                </ListItemIcon>
-                <ListItemText
-                  primary={place.name}
-                  secondary={place.address}
-                  slotProps={{ primary: { sx: { fontWeight: 700 } }, secondary: { variant: 'caption' } }}
-                />
-                {(place.rating ?? 0) > 0 && <Chip size="small" icon={<StarIcon />} label={ratingText(place.rating!)} />}
-              </ListItemButton>
+              <ListItem key={place.placeId} disablePadding>
+                <ListItemButton onClick={() => pick(place)}>
+                  <ListItemIcon sx={{ minWidth: 36 }}>
+                    <PlaceIcon />
+                  </ListItemIcon>
+                  <ListItemText
+                    primary={place.name}
+                    secondary={place.address}
+                    slotProps={{ primary: { sx: { fontWeight: 700 } }, secondary: { variant: 'caption' } }}
+                  />
+                  {(place.rating ?? 0) > 0 && <Chip size="small" icon={<StarIcon />} label={ratingText(place.rating!)} />}
+                </ListItemButton>
+              </ListItem>
             ))}
           </List>
         )}
