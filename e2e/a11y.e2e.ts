@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { call } from './support/api';
 import { APP_URL, launchBrowser, phoneContext, screenshot } from './support/browser';
 import { signedInContext, type Role } from './support/roles';
 
@@ -121,6 +122,39 @@ const SCREENS: Screen[] = [
       await settle(page);
     },
   },
+  { name: 'partner-qr', role: 'partner', path: '/partner', ready: async (page) => {
+    await page.getByRole('tab', { name: 'QR' }).click({ timeout: 15_000 });
+    await page.getByRole('heading', { name: 'QR Code Comptoir' }).waitFor();
+    await settle(page);
+  } },
+  { name: 'partner-new-shop', role: 'partner', path: '/partner', ready: async (page) => {
+    await page.getByRole('button', { name: 'Ajouter un commerce' }).click({ timeout: 15_000 });
+    await page.getByRole('textbox', { name: 'Nom du commerce' }).fill('vor');
+    await page.getByRole('button', { name: /Vorlane Bar/ }).waitFor();
+    await settle(page);
+  } },
+  { name: 'partner-contract', role: 'partner', path: '/partner', ready: async (page) => {
+    // The dashboard is told the contract is due; nothing is accepted.
+    await page.route('**/api/partner/contract-status', (route) => route.fulfill({ json: { mustAcceptContract: true } }));
+    await page.reload();
+    await page.getByRole('dialog', { name: 'Contrat de Partenariat' }).getByText('Article 1 - Objet').waitFor({ timeout: 15_000 });
+    await settle(page);
+  } },
+  { name: 'partner-wizard', role: 'partner', path: '/partner', ready: async (page) => {
+    // The selected shop is said to need its speciality and first offer; nothing is written.
+    await page.route('**/api/partner/onboarding-status?*', (route) =>
+      route.fulfill({ json: { needsFirstOffer: true, missingProfileFields: ['subcategory'], floorMin: 1 } }));
+    await page.reload();
+    await page.getByRole('heading', { name: 'Quelle est ta spécialité ?' }).waitFor({ timeout: 15_000 });
+    await settle(page);
+  } },
+  { name: 'onboarding', role: null, path: '/login', ready: async (page) => {
+    const { body } = await call<{ token: string }>('/api/__test/invitation', { method: 'POST', body: { businessName: 'Commerce a11y' } });
+    await page.goto(`${APP_URL}/onboard/${body.token}`);
+    await page.getByRole('heading', { name: 'Commerce a11y' }).waitFor({ timeout: 15_000 });
+    await page.getByRole('checkbox', { name: "J'ai lu et compris les conditions du contrat" }).check();
+    await settle(page);
+  } },
   { name: 'admin', role: 'admin', path: '/admin', ready: (page) => page.waitForLoadState('networkidle').then(() => settle(page)) },
 ];
 

@@ -1,6 +1,7 @@
 // `npm run server`: the local backend on 127.0.0.1 (PORT, default 8090), data in DATA_DIR (default .data/), or `--memory`.
 import './zurich';
 import { createApp } from './app';
+import { demoInvitationLinks } from './routes/onboard';
 import { refreshDemoFlashDeals } from './seeding';
 
 const memory = process.argv.includes('--memory');
@@ -22,6 +23,8 @@ if (!memory) {
 
 const address = await app.listen({ host: '127.0.0.1', port });
 console.log(`Local backend on ${address} (${memory ? 'in memory' : `data in ${dataDir}`})`);
+const webAppUrl = (process.env.VITE_WEB_APP_URL || 'http://127.0.0.1:5173').replace(/\/+$/, '');
+for (const link of demoInvitationLinks(ctx, webAppUrl)) console.log(`Demo invitation: ${link}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

@@ -10,8 +10,12 @@ import * as geocode from './geocode';
 import * as health from './health';
 import * as legal from './legal';
 import * as oauth from './oauth';
+import * as onboard from './onboard';
 import * as partner from './partner';
 import * as phone from './phone';
+import * as partnerContract from './partnerContract';
+import * as partnerQr from './partnerQr';
+import * as partnerShops from './partnerShops';
 import * as position from './position';
 import * as push from './push';
 import * as profile from './profile';
@@ -54,6 +58,10 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   partner,
   profile,
   phone,
+  partnerQr,
+  partnerContract,
+  partnerShops,
+  onboard,
 ];
 
 /** Mounted only when the test setting is on, under "/api/__test/". */

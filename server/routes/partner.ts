@@ -8,7 +8,7 @@ import type { StoredRecord } from '../data/store';
 export const PENDING_DEMO_SHOP = 'Studio Yoga Valère';
 
 /** The signed-in partner or administrator; anyone else is refused. */
-function requirePartnerAccess(ctx: ServerContext, req: FastifyRequest): { user: StoredRecord; isAdmin: boolean } {
+export function requirePartnerAccess(ctx: ServerContext, req: FastifyRequest): { user: StoredRecord; isAdmin: boolean } {
   const user = ctx.requireUser(req);
   const { isAdmin } = ctx.requester(req);
   if (user.is_partner !== true && !isAdmin) throw ctx.routeError(403, 'Accès réservé aux partenaires.');
@@ -16,7 +16,7 @@ function requirePartnerAccess(ctx: ServerContext, req: FastifyRequest): { user: 
 }
 
 /** A shop the caller may manage: one of his own, any shop for an administrator. */
-function shopOfCaller(ctx: ServerContext, req: FastifyRequest, shopId: unknown): StoredRecord {
+export function shopOfCaller(ctx: ServerContext, req: FastifyRequest, shopId: unknown): StoredRecord {
   const { user, isAdmin } = requirePartnerAccess(ctx, req);
   if (typeof shopId !== 'string' || !shopId) throw ctx.routeError(400, 'Commerce manquant.');
   const shop = ctx.data.get('partners', shopId);

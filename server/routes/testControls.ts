@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { contractStore } from '../data/contract';
 import { setUpgradeForced } from '../data/forcedUpgrades';
+import { invitationStore } from '../data/invitations';
 import { qrTokenStore } from '../data/qrTokens';
 import { legalStore } from './legal';
 import { lastPhoneCode } from './phone';
@@ -80,5 +81,22 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const text = (key: string) => (typeof query[key] === 'string' ? (query[key] as string) : '');
     if (!legalStore(ctx).withdraw(text('slug'), text('language') || 'fr', text('version'))) throw ctx.apiError(404, 'No such version.');
     return reply.status(204).send();
+  });
+
+  // Makes a shop owner's invitation (expired, used or with its contract accepted, when asked) and returns its token.
+  app.post('/api/__test/invitation', async (req) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const text = (value: unknown, fallback: string) => (typeof value === 'string' && value.trim() ? value.trim() : fallback);
+    const invitations = invitationStore(ctx);
+    const invite = invitations.create({
+      email: text(body.email, `invite.${Date.now()}.${Math.floor(Math.random() * 1e6)}@quorvex.test`),
+      businessName: text(body.businessName, 'Commerce invité'),
+      city: text(body.city, 'Sion'),
+      partnerId: text(body.partnerId, ''),
+      expiresAt: body.expired === true ? new Date(ctx.now().getTime() - 60_000) : undefined,
+      alreadyAccepted: body.alreadyAccepted === true,
+    });
+    if (body.used === true) invitations.claim(invite.token);
+    return { token: invite.token, email: invite.email };
   });
 }

@@ -2,6 +2,7 @@
 import { useCallback, useState } from 'react';
 import type { ContractData } from './contractTypes';
 import { partnerRouteService } from '../../core/services/partnerRouteService';
+import { partnerSetupService } from '../../core/services/partnerSetupService';
 
 function messageOf(error: unknown, fallback: string): string {
   const message = error instanceof Error ? error.message : '';
@@ -9,10 +10,26 @@ function messageOf(error: unknown, fallback: string): string {
 }
 
 export function usePartnerContract() {
-  const [isLoading] = useState(false);
-  const [error] = useState<string | null>(null);
-  const [contractData] = useState<ContractData | null>(null);
+  const [isLoading, setIsLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [contractData, setContractData] = useState<ContractData | null>(null);
   const [mustAcceptContract, setMustAcceptContract] = useState(false);
+
+  const fetchContract = useCallback(async () => {
+    setIsLoading(true);
+    setError(null);
+    try {
+      const answer = await partnerSetupService.getContract();
+      setContractData(answer);
+      setMustAcceptContract(answer.mustAccept === true);
+      return answer;
+    } catch (caught) {
+      setError(messageOf(caught, 'Failed to fetch contract'));
+      throw caught;
+    } finally {
+      setIsLoading(false);
+    }
+  }, []);
 
   /** Asks whether the contract must be accepted; a failure leaves the loading flag and the error text alone. */
   const checkContractStatus = useCallback(async () => {
@@ -25,5 +42,20 @@ export function usePartnerContract() {
     }
   }, []);
 
-  return { isLoading, error, contractData, mustAcceptContract, checkContractStatus };
+  const acceptContract = useCallback(async (contractHash: string, swipeVerified: boolean) => {
+    setIsLoading(true);
+    setError(null);
+    try {
+      const answer = await partnerSetupService.acceptContract(contractHash, swipeVerified);
+      if (answer.success === true) setMustAcceptContract(false);
+      return answer;
+    } catch (caught) {
+      setError(messageOf(caught, 'Failed to accept contract'));
+      throw caught;
+    } finally {
+      setIsLoading(false);
+    }
+  }, []);
+
+  return { isLoading, error, contractData, mustAcceptContract, fetchContract, checkContractStatus, acceptContract, setError };
 }
