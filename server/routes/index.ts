@@ -11,6 +11,7 @@ import * as health from './health';
 import * as legal from './legal';
 import * as oauth from './oauth';
 import * as partner from './partner';
+import * as partnerSubscription from './partnerSubscription';
 import * as position from './position';
 import * as push from './push';
 import * as realtime from './realtime';
@@ -50,6 +51,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   twoFactor,
   validation,
   partner,
+  partnerSubscription,
 ];
 
 /** Mounted only when the test setting is on, under "/api/__test/". */
