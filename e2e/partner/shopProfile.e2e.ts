@@ -65,6 +65,13 @@ async function axeFindings(page: Page): Promise<string[]> {
   });
 }
 
+/** The dialog's entrance transition has ended. */
+const dialogSettled = (page: Page) =>
+  page.waitForFunction(() => {
+    const paper = document.querySelector('.MuiDialog-container');
+    return paper !== null && getComputedStyle(paper).opacity === '1';
+  });
+
 const percent = (page: Page) => page.getByTestId('profile-completeness').textContent();
 
 describe('shop profile', () => {
@@ -166,6 +173,8 @@ describe('shop profile', () => {
       await openAllSections(page);
       await page.getByRole('button', { name: 'Ajouter une pause Lundi' }).click();
       await screenshot(page, `partner-profile-${width}-${theme}`);
+      await page.getByRole('group', { name: 'Lundi' }).screenshot({ path: `e2e/screenshots/partner-profile-hours-${width}-${theme}.png` });
+      await page.getByText('Général', { exact: true }).locator('..').locator('..').screenshot({ path: `e2e/screenshots/partner-profile-amenities-${width}-${theme}.png` });
       expect(await axeFindings(page)).toEqual([]);
     }
   });
@@ -179,6 +188,7 @@ describe('plan upgrade', () => {
       await page.getByRole('tab', { name: 'Stats' }).click();
       await page.getByRole('button', { name: 'Upgrader' }).click();
       await page.getByRole('heading', { name: 'Upgrader votre plan' }).waitFor();
+      await dialogSettled(page);
       await screenshot(page, `partner-upgrade-plans-${theme}`);
       expect(await axeFindings(page)).toEqual([]);
       if (theme === 'light') {
@@ -188,6 +198,7 @@ describe('plan upgrade', () => {
       await page.getByRole('group', { name: 'Pro' }).getByRole('button', { name: 'Upgrader' }).click();
       await page.getByRole('button', { name: 'Payer' }).waitFor();
       await page.getByText('Upgrade vers Pro - CHF 49/mois').waitFor();
+      await dialogSettled(page);
       await screenshot(page, 'partner-upgrade-payment');
       await page.getByRole('button', { name: 'Payer' }).click();
       await page.getByRole('heading', { name: 'Paiement' }).waitFor({ state: 'detached' });

@@ -14,7 +14,7 @@ export interface BusinessHoursEditorProps {
   onChange: (value: BusinessHours) => void;
 }
 
-const timeField = { size: 'small' as const, type: 'time', sx: { width: 120 }, slotProps: { inputLabel: { shrink: true } } };
+const timeField = { size: 'small' as const, type: 'time', sx: { width: 136 }, slotProps: { inputLabel: { shrink: true } } };
 
 /** The weekly opening hours; every change reports all seven days. */
 export function BusinessHoursEditor({ value, onChange }: BusinessHoursEditorProps) {
