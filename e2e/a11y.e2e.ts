@@ -155,6 +155,29 @@ const SCREENS: Screen[] = [
     await page.getByRole('checkbox', { name: "J'ai lu et compris les conditions du contrat" }).check();
     await settle(page);
   } },
+  {
+    name: 'partner-profile-sections',
+    role: 'partner',
+    path: '/partner',
+    ready: async (page) => {
+      await page.getByRole('button', { name: /Sauvegarder/ }).waitFor({ timeout: 15_000 });
+      for (const name of ['Contact', 'Adresse', 'Horaires', 'Équipements', 'Réseaux sociaux']) {
+        await page.getByRole('button', { name, exact: true }).click();
+      }
+      await settle(page);
+    },
+  },
+  {
+    name: 'partner-upgrade',
+    role: 'partner',
+    path: '/partner',
+    ready: async (page) => {
+      await page.getByRole('tab', { name: 'Stats' }).click({ timeout: 15_000 });
+      await page.getByRole('button', { name: 'Upgrader' }).click();
+      await page.getByRole('heading', { name: 'Upgrader votre plan' }).waitFor();
+      await settle(page);
+    },
+  },
   { name: 'admin', role: 'admin', path: '/admin', ready: (page) => page.waitForLoadState('networkidle').then(() => settle(page)) },
 ];
 

@@ -3,6 +3,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { ServerContext } from '../context';
 import { onUserDeleted } from './deleteUser';
+import { PARTNER_PLAN_COMMISSIONS } from './partnerPlans';
 import { randomText, toBackendDate } from './values';
 
 export type IntentKind = 'setup' | 'payment';
@@ -12,6 +13,7 @@ export type IntentStatus = 'pending' | 'succeeded';
 export type IntentPurpose =
   | { type: 'subscription'; plan: 'monthly' | 'yearly' }
   | { type: 'onetime_pass'; days: number }
+  | { type: 'partner_plan'; plan: 'pro' | 'premium' }
   | { type: 'payment'; amountCents: number; currency: string; description: string };
 
 export interface StoredIntent {
@@ -130,6 +132,9 @@ export class StripeIntentStore {
       case 'onetime_pass':
         data.update('users', intent.userId, { pass_end: toBackendDate(new Date(now.getTime() + purpose.days * DAY_MS)) });
         this.recordPayment(intent, 'onetime_pass', ONETIME_PASS_PRICE, 'chf');
+        break;
+      case 'partner_plan':
+        data.update('users', intent.userId, { partner_plan: purpose.plan, partner_commission_rate: PARTNER_PLAN_COMMISSIONS[purpose.plan] });
         break;
       case 'payment':
         this.recordPayment(intent, 'payment', purpose.amountCents / 100, purpose.currency);

@@ -16,6 +16,7 @@ import * as phone from './phone';
 import * as partnerContract from './partnerContract';
 import * as partnerQr from './partnerQr';
 import * as partnerShops from './partnerShops';
+import * as partnerSubscription from './partnerSubscription';
 import * as position from './position';
 import * as push from './push';
 import * as profile from './profile';
@@ -62,6 +63,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   partnerContract,
   partnerShops,
   onboard,
+  partnerSubscription,
 ];
 
 /** Mounted only when the test setting is on, under "/api/__test/". */

@@ -151,7 +151,7 @@ describe('the shell with its hosted parts', () => {
     act(() => hosted.profile!.onUpdate(shop('s1', 'Alpha rénové')));
     expect(screen.getByTestId('profile')).toHaveTextContent('Alpha rénové');
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    hosted.profile!.onPreview();
+    hosted.profile!.onPreview?.();
     expect(open).toHaveBeenCalledWith('/shop/s1', '_blank', 'noopener');
   });
 

@@ -1,6 +1,6 @@
 import { backendClient } from '../client/backendClient';
 import type { BackendClient } from '../client/createBackendClient';
-import type { ContractStatus, OnboardingStatus } from '../types';
+import type { ClientSecretResponse, ContractStatus, OnboardingStatus } from '../types';
 
 export function createPartnerRouteService(client: BackendClient) {
   return {
@@ -10,6 +10,10 @@ export function createPartnerRouteService(client: BackendClient) {
 
     /** Whether the signed-in partner still has to accept the current contract. */
     getContractStatus: () => client.send<ContractStatus>('/api/partner/contract-status', { method: 'GET' }),
+
+    /** Starts the paid plan of the signed-in partner; the answer's secret is the payment to confirm. */
+    createSubscription: (planType: 'pro' | 'premium') =>
+      client.send<ClientSecretResponse>('/api/partner/create-subscription', { method: 'POST', body: { planType } }),
   };
 }
 
