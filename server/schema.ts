@@ -24,6 +24,8 @@ export interface FieldDef {
   maxValue?: number;
   /** A JSON field holding a weekly schedule or opening hours, whose times are checked. */
   schedule?: 'recurrence' | 'hours';
+  /** A relation whose records go with the record they name when it is deleted. */
+  cascadeDelete?: boolean;
 }
 
 export interface CollectionDef {
@@ -165,7 +167,7 @@ export const COLLECTIONS: readonly CollectionDef[] = [
     date('expires_at'),
     date('validated_at'),
   ]),
-  define('favorites', [rel('user_id', 'users', true), rel('partner', 'partners', true)], {
+  define('favorites', [rel('user_id', 'users', true), { ...rel('partner', 'partners', true), cascadeDelete: true }], {
     uniqueTogether: [['user_id', 'partner']],
   }),
   define('partner_templates', [

@@ -50,6 +50,8 @@ interface Reference {
   collection: string;
   field: string;
   required: boolean;
+  /** The linking records are deleted with the record (a shop's favourites). */
+  cascade: boolean;
 }
 
 const ONLY_ADMINS = 'Only superusers can perform this action.';
@@ -454,13 +456,16 @@ export class RecordService {
     if (!req.isAdmin && !rules.delete!(req, rec)) throw apiError(404);
     const links = referencesTo(def.name);
     // A record that a required link still names stays, and nothing else changes.
-    if (links.some((l) => l.required && this.store.where(l.collection, l.field, id).length > 0)) {
+    if (links.some((l) => l.required && !l.cascade && this.store.where(l.collection, l.field, id).length > 0)) {
       throw apiError(400, 'Failed to delete record. Make sure that the record is not part of a required relation reference.');
     }
     this.db.transaction(() => {
       for (const hook of this.deleteHooks) hook(def.name, rec);
       for (const l of links) {
-        for (const other of this.store.where(l.collection, l.field, id)) this.store.update(l.collection, other.id, { [l.field]: '' });
+        for (const other of this.store.where(l.collection, l.field, id)) {
+          if (l.cascade) this.store.delete(l.collection, other.id);
+          else this.store.update(l.collection, other.id, { [l.field]: '' });
+        }
       }
       this.store.delete(def.name, id);
     })();
@@ -488,7 +493,7 @@ function referencesTo(target: string): Reference[] {
   let list = referenceCache.get(target);
   if (!list) {
     list = COLLECTIONS.flatMap((c) =>
-      c.fields.filter((f) => f.kind === 'relation' && f.target === target).map((f) => ({ collection: c.name, field: f.name, required: f.required === true })),
+      c.fields.filter((f) => f.kind === 'relation' && f.target === target).map((f) => ({ collection: c.name, field: f.name, required: f.required === true, cascade: f.cascadeDelete === true })),
     );
     referenceCache.set(target, list);
   }

@@ -149,4 +149,12 @@ describe('a record deleted through the record interface', () => {
     expect(tokens.isCurrent(shop.id, token)).toBe(false);
     expect(ctx.db.prepare('SELECT 1 FROM partner_qr_tokens WHERE partner_id = ?').get(shop.id)).toBeUndefined();
   });
+
+  it('takes the favourites of a deleted shop with it', async () => {
+    const fan = account();
+    const shop = ctx.data.create('partners', { name: 'Éphémère' });
+    const favourite = ctx.data.create('favorites', { user_id: fan.id, partner: shop.id });
+    expect((await remove('partners', shop.id)).statusCode).toBe(204);
+    expect(ctx.data.get('favorites', favourite.id)).toBeNull();
+  });
 });
