@@ -10,12 +10,24 @@ let browser: Browser;
 let adminToken: string;
 const contexts: BrowserContext[] = [];
 
+/** Every platform setting as the suite found it: saving the settings form writes them all, so each case puts them back. */
+let settingsBefore: Record<string, string> = {};
+
+const flatSettings = async (): Promise<Record<string, string>> => {
+  const { settings } = await api<{ settings: Settings }>('GET', '/api/admin/settings');
+  return Object.fromEntries(Object.values(settings).flatMap((group) => Object.entries(group).map(([key, entry]) => [key, entry.value])));
+};
+
 beforeAll(async () => {
   browser = await launchBrowser();
   adminToken = (await roleSession('admin')).token;
+  settingsBefore = await flatSettings();
 });
 afterEach(async () => {
   while (contexts.length) await contexts.pop()!.close();
+  // The browser files share one backend: no setting a case saved outlives it.
+  const now = await flatSettings();
+  for (const [key, value] of Object.entries(settingsBefore)) if (now[key] !== value) await putSetting(key, value);
 });
 afterAll(async () => {
   await browser?.close();
