@@ -307,6 +307,16 @@ describe('home list states', () => {
       position: FAR_AWAY,
       location: { filterMode: 'radius', radius: 10, cityFilter: '', locationEnabled: true, userCity: '', lastGeocode: null, activeOnly: false },
     });
+    // Shops that other suites create without coordinates pass every radius: leave them out here.
+    for (const collection of ['offers', 'flash_deals']) {
+      await context.route(`**/api/collections/${collection}/records?*`, async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as { items?: Array<{ expand?: { partner?: { latitude?: number; longitude?: number } } }> };
+        body.items = (body.items ?? []).filter((item) => item.expand?.partner?.latitude && item.expand?.partner?.longitude);
+        await route.fulfill({ response, json: body });
+      });
+    }
+    await page.reload();
     await page.getByText('Aucune offre dans un rayon de 10 km').waitFor();
     await screenshot(page, 'home-empty');
     await page.getByRole('button', { name: 'Augmenter le rayon' }).click();

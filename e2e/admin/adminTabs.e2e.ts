@@ -75,7 +75,7 @@ async function basicShopWithOffer(): Promise<{ name: string; offerId: string }> 
     partner_plan: 'basic',
   });
   const name = `E2E Commerce ${stamp}`;
-  const shop = await api<{ id: string }>('POST', '/api/collections/partners/records', { name, owner_id: owner.id, is_active: true, category: 'cafe', city: 'Sion' });
+  const shop = await api<{ id: string }>('POST', '/api/collections/partners/records', { name, owner_id: owner.id, is_active: true, category: 'cafe', city: 'Sion', latitude: 46.2331, longitude: 7.3606 });
   const offer = await api<{ id: string }>('POST', '/api/collections/offers/records', {
     partner: shop.id,
     title: 'Café offert',
