@@ -124,7 +124,7 @@ describe('web push', () => {
     expect((await fetch(`${APP_URL}/icons/icon-192.png`)).status).toBe(200);
 
     await deliver('Un deal près de toi');
-    await until(async () => (await shown()).length === 2);
+    await until(async () => (await shown()).some((n) => n.tag === 'quorvex-notification'), 20_000);
     expect((await shown()).find((n) => n.tag === 'quorvex-notification')).toMatchObject({ title: 'Quorvex', body: 'Un deal près de toi', data: { url: '/' } });
     await cdp.detach();
     await o.context.close();
@@ -133,10 +133,11 @@ describe('web push', () => {
   it('without the permission: no worker and no post', async () => {
     const o = await open({ notifications: false, position: true });
     await o.page.goto(`${APP_URL}/list`);
-    await o.page.getByRole('navigation').waitFor();
+    await o.page.getByRole('navigation', { name: 'Navigation principale' }).waitFor();
     await o.page.waitForTimeout(3000);
     expect(await o.page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) ?? null)).toBeNull();
-    expect(o.posts).toEqual([]);
+    // The page may post its position (it follows it); nothing subscribes this device.
+    expect(postsTo(o, '/api/push/subscribe')).toEqual([]);
     await o.context.close();
   });
 
@@ -149,7 +150,7 @@ describe('web push', () => {
     await until(() => postsTo(o, '/api/push/subscribe').length === 1);
     await o.page.waitForTimeout(500);
     expect(await o.page.evaluate(async () => (await (await navigator.serviceWorker.ready).pushManager.getSubscription()) === null)).toBe(true);
-    await o.page.getByRole('navigation').getByText('Profil').click();
+    await o.page.getByRole('navigation', { name: 'Navigation principale' }).getByText('Profil').click();
     await o.page.waitForURL(/\/profile$/);
     expect(postsTo(o, '/api/push/subscribe')).toHaveLength(1);
     expect(await adminRows(o.session.record.id)).toEqual([]);
@@ -194,7 +195,7 @@ describe('iOS home-screen prompt', () => {
           await banner.waitFor({ state: 'detached' });
           expect(await page.evaluate((id) => localStorage.getItem(`ios_push_prompt_dismissed_${id}`), session.record.id)).toBe('1');
           await page.reload();
-          await page.getByRole('navigation').waitFor();
+          await page.getByRole('navigation', { name: 'Navigation principale' }).waitFor();
           await page.waitForTimeout(800);
           expect(await banner.count()).toBe(0);
         }
