@@ -60,17 +60,17 @@ export function AdminFlashDealCard({ deal, now, selected, onSelect, onDuplicate,
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', maxWidth: { xs: 80, sm: 'none' } }}>
         <Tooltip title="Dupliquer">
-          <IconButton size="small" aria-label="Dupliquer" onClick={() => onDuplicate(deal)}>
+          <IconButton size="small" aria-label={`Dupliquer ${deal.title}`} onClick={() => onDuplicate(deal)}>
             <ContentCopyIcon fontSize="small" />
           </IconButton>
         </Tooltip>
         <Tooltip title="Modifier">
-          <IconButton size="small" aria-label="Modifier" onClick={() => onEdit(deal)}>
+          <IconButton size="small" aria-label={`Modifier ${deal.title}`} onClick={() => onEdit(deal)}>
             <EditIcon fontSize="small" />
           </IconButton>
         </Tooltip>
         <Tooltip title="Supprimer">
-          <IconButton size="small" aria-label="Supprimer" color="error" onClick={() => onDelete(deal)}>
+          <IconButton size="small" aria-label={`Supprimer ${deal.title}`} color="error" onClick={() => onDelete(deal)}>
             <DeleteIcon fontSize="small" />
           </IconButton>
         </Tooltip>

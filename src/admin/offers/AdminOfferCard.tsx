@@ -50,17 +50,17 @@ export function AdminOfferCard({ offer, selected, onSelect, onToggle, onEdit, on
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', maxWidth: { xs: 80, sm: 'none' } }}>
         <Tooltip title={switchLabel}>
-          <IconButton size="small" aria-label={switchLabel} color={active ? 'success' : 'default'} onClick={() => onToggle(offer)}>
+          <IconButton size="small" aria-label={`${switchLabel} ${offer.title}`} color={active ? 'success' : 'default'} onClick={() => onToggle(offer)}>
             <PowerSettingsNewIcon fontSize="small" />
           </IconButton>
         </Tooltip>
         <Tooltip title="Modifier">
-          <IconButton size="small" aria-label="Modifier" onClick={() => onEdit(offer)}>
+          <IconButton size="small" aria-label={`Modifier ${offer.title}`} onClick={() => onEdit(offer)}>
             <EditIcon fontSize="small" />
           </IconButton>
         </Tooltip>
         <Tooltip title="Supprimer">
-          <IconButton size="small" aria-label="Supprimer" color="error" onClick={() => onDelete(offer)}>
+          <IconButton size="small" aria-label={`Supprimer ${offer.title}`} color="error" onClick={() => onDelete(offer)}>
             <DeleteIcon fontSize="small" />
           </IconButton>
         </Tooltip>
