@@ -69,7 +69,8 @@ async function shotsAtWidths(page: Page, name: string): Promise<void> {
   for (const width of [360, 430]) {
     await page.setViewportSize({ width, height: 844 });
     await page.waitForTimeout(300);
-    await screenshot(page, `${name}-${width}`);
+    // The screen as seen: a whole list makes a full page too tall to look at.
+    await page.screenshot({ path: `e2e/screenshots/${name}-${width}.png` });
   }
   await page.setViewportSize({ width: 390, height: 844 });
 }
@@ -180,7 +181,9 @@ describe('admin offers tab', () => {
     await editor.getByRole('alert').filter({ hasText: 'Panne du serveur.' }).waitFor();
     expect(await editor.getByLabel(/Titre de l'offre/).inputValue()).toBe(`Refusée ${tag}`);
     await expect.poll(() => editor.getByRole('button', { name: 'Créer', exact: true }).isEnabled()).toBe(true);
-    await screenshot(page, 'admin-offer-save-failed');
+    // The failure above the form scrolls into view.
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: 'e2e/screenshots/admin-offer-save-failed.png' });
     await page.unroute(offers);
     await editor.getByRole('button', { name: 'Créer', exact: true }).click();
     await editor.waitFor({ state: 'hidden' });

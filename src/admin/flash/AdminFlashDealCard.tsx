@@ -8,6 +8,9 @@ import type { FlashDealRecord } from '../../core/types';
 import { dealTimeLabel, getDealStatus } from './dealTiming';
 import { renderDealStatusChip } from './renderDealStatusChip';
 
+/** Up to two lines, then an ellipsis. */
+const TITLE_SX = { fontWeight: 600, minWidth: 0, overflowWrap: 'anywhere', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
+
 export interface AdminFlashDealCardProps {
   deal: FlashDealRecord;
   /** The moment the card is drawn for. */
@@ -35,8 +38,8 @@ export function AdminFlashDealCard({ deal, now, selected, onSelect, onDuplicate,
         {(deal.title?.charAt(0) || 'F').toUpperCase()}
       </Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 600 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 0.5, minWidth: 0 }}>
+          <Typography sx={TITLE_SX}>
             {deal.title}
           </Typography>
           {renderDealStatusChip(deal, now)}

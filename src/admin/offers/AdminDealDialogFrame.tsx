@@ -51,6 +51,7 @@ export function AdminDealDialogFrame<P extends object>({ open, record, onClose, 
   const [state, setState] = useState<ShopState>({ kind: 'pick' });
   const [saveError, setSaveError] = useState<string | null>(null);
   const [opening, setOpening] = useState(0);
+  const alertRef = useRef<HTMLDivElement>(null);
   const shopsRef = useRef(shops);
   shopsRef.current = shops;
   const editing = Boolean(record);
@@ -85,6 +86,11 @@ export function AdminDealDialogFrame<P extends object>({ open, record, onClose, 
     // A new opening or another record reads again; the texts are fixed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [open, record]);
+
+  // The save button sits at the form's end: bring the failure above the form into view.
+  useEffect(() => {
+    if (saveError) alertRef.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+  }, [saveError]);
 
   const close = () => {
     setState({ kind: 'pick' });
@@ -152,7 +158,11 @@ export function AdminDealDialogFrame<P extends object>({ open, record, onClose, 
         )}
         {state.kind === 'known' && (
           <Stack spacing={2} sx={{ pt: 1 }}>
-            {saveError && <Alert severity="error">{saveError}</Alert>}
+            {saveError && (
+              <Alert ref={alertRef} severity="error">
+                {saveError}
+              </Alert>
+            )}
             <Box key={`${opening}-${state.shop.id}`}>{renderEditor(state.shop, save(state.shop), close)}</Box>
           </Stack>
         )}

@@ -5,6 +5,9 @@ import { Avatar, Box, Checkbox, Chip, IconButton, Paper, Tooltip, Typography } f
 import { getFileUrl } from '../../core/client/getFileUrl';
 import type { OfferRecord } from '../../core/types';
 
+/** Up to two lines, then an ellipsis. */
+const TITLE_SX = { fontWeight: 600, minWidth: 0, overflowWrap: 'anywhere', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
+
 export interface AdminOfferCardProps {
   offer: OfferRecord;
   selected: boolean;
@@ -31,8 +34,8 @@ export function AdminOfferCard({ offer, selected, onSelect, onToggle, onEdit, on
         {(offer.title?.charAt(0) || 'O').toUpperCase()}
       </Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 600 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 0.5, minWidth: 0 }}>
+          <Typography sx={TITLE_SX}>
             {offer.title}
           </Typography>
           {!active && <Chip size="small" color="error" label="Inactif" />}
