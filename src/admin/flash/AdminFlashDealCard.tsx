@@ -2,11 +2,15 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import ScheduleIcon from '@mui/icons-material/Schedule';
-import { Avatar, Box, Checkbox, Chip, IconButton, Paper, Tooltip, Typography } from '@mui/material';
+import { Avatar, Box, Checkbox, Chip, IconButton, Paper, Tooltip, Typography, type Theme } from '@mui/material';
 import { getFileUrl } from '../../core/client/getFileUrl';
 import type { FlashDealRecord } from '../../core/types';
 import { dealTimeLabel, getDealStatus } from './dealTiming';
 import { renderDealStatusChip } from './renderDealStatusChip';
+
+/** The running clock's outline: on the light theme the accent's deep shade, as the yellow fails on white. */
+const runningClockSx = (theme: Theme) =>
+  theme.palette.mode === 'light' ? { color: theme.palette.primary.dark, borderColor: theme.palette.primary.dark, '& .MuiChip-icon': { color: 'inherit' } } : {};
 
 /** Up to two lines, then an ellipsis. */
 const TITLE_SX = { fontWeight: 600, minWidth: 0, overflowWrap: 'anywhere', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
@@ -54,6 +58,7 @@ export function AdminFlashDealCard({ deal, now, selected, onSelect, onDuplicate,
             variant="outlined"
             color={running ? 'warning' : 'default'}
             icon={<ScheduleIcon />}
+            sx={running ? runningClockSx : undefined}
             label={dealTimeLabel(deal, now)}
           />
           <Typography variant="body2" color="text.secondary">
