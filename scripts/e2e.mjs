@@ -79,6 +79,7 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 start('backend', 'npx', ['tsx', 'server/main.ts', '--memory'], {
   PORT: String(BACKEND_PORT),
   QUORVEX_TEST_CONTROLS: '1',
+  VITE_WEB_APP_URL: appUrl,
   TZ: 'Europe/Zurich',
 });
 start('app', 'npx', ['vite', 'preview', '--outDir', OUT_DIR, '--port', String(APP_PORT), '--strictPort', '--bypass-lock'], {});
