@@ -37,6 +37,8 @@ export interface AppOptions {
   demoPassword?: string;
   /** The server's public address; default the setting PUBLIC_URL, else the address it listens on. */
   publicUrl?: string;
+  /** The web app's address; default the setting VITE_WEB_APP_URL, else the dev server. */
+  webAppUrl?: string;
   phoneLimits?: Partial<PhoneLimits>;
 }
 
@@ -109,6 +111,7 @@ export async function createApp(opts: AppOptions = {}): Promise<QuorvexApp> {
     testControls: opts.testControls ?? false,
     demoPassword: opts.demoPassword ?? process.env.DEMO_PASSWORD ?? 'demo1234',
     publicUrl: (opts.publicUrl ?? process.env.PUBLIC_URL ?? '').trim().replace(/\/+$/, '') || undefined,
+    webAppUrl: (opts.webAppUrl ?? process.env.VITE_WEB_APP_URL ?? '').trim().replace(/\/+$/, '') || 'http://127.0.0.1:5173',
     phoneLimits: opts.phoneLimits,
   };
   const now = opts.now ?? (() => new Date());
@@ -172,6 +175,7 @@ export async function createApp(opts: AppOptions = {}): Promise<QuorvexApp> {
     now,
     nowText: () => toBackendDate(now()),
     publicUrl: () => config.publicUrl ?? listeningUrl(app),
+    webAppUrl: () => config.webAppUrl,
     log: app.log,
     requester,
     optionalUser: (req) => requester(req).user,

@@ -19,6 +19,8 @@ export interface ServerConfig {
   demoPassword: string;
   /** The server's own public address, without a trailing slash; unset: the address it listens on. */
   publicUrl?: string;
+  /** The web app's address, without a trailing slash: the base of the links sent by e-mail and SMS. */
+  webAppUrl: string;
   /** Limits of the SMS code sends (defaults where absent). */
   phoneLimits?: Partial<PhoneLimits>;
 }
@@ -53,6 +55,8 @@ export interface ServerContext {
   nowText(): string;
   /** The server's own public address ("http://127.0.0.1:8090"), the base of every link it builds. */
   publicUrl(): string;
+  /** The web app's address ("http://127.0.0.1:5173"), never taken from a request. */
+  webAppUrl(): string;
   log: FastifyBaseLogger;
 
   /** The requester of a request (a bad or expired token is a guest). */

@@ -23,8 +23,7 @@ if (!memory) {
 
 const address = await app.listen({ host: '127.0.0.1', port });
 console.log(`Local backend on ${address} (${memory ? 'in memory' : `data in ${dataDir}`})`);
-const webAppUrl = (process.env.VITE_WEB_APP_URL || 'http://127.0.0.1:5173').replace(/\/+$/, '');
-for (const link of demoInvitationLinks(ctx, webAppUrl)) console.log(`Demo invitation: ${link}`);
+for (const link of demoInvitationLinks(ctx, ctx.webAppUrl())) console.log(`Demo invitation: ${link}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

@@ -205,6 +205,11 @@ export const COLLECTIONS: readonly CollectionDef[] = [
     text('aiConfidence'),
     text('aiAnalysis'),
     text('notes'),
+    text('placeId'),
+    text('website'),
+    num('latitude'),
+    num('longitude'),
+    num('reviewsCount'),
   ]),
 ];
 

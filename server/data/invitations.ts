@@ -57,6 +57,7 @@ export class InvitationStore {
   private readonly useStmt;
   private readonly releaseStmt;
   private readonly byEmailStmt;
+  private readonly renewStmt;
 
   constructor(private readonly ctx: ServerContext) {
     ctx.db.exec(`CREATE TABLE IF NOT EXISTS partner_invitations (
@@ -69,6 +70,7 @@ export class InvitationStore {
     this.getStmt = ctx.db.prepare('SELECT * FROM partner_invitations WHERE token = ?');
     this.useStmt = ctx.db.prepare('UPDATE partner_invitations SET used = 1 WHERE token = ? AND used = 0');
     this.releaseStmt = ctx.db.prepare('UPDATE partner_invitations SET used = 0 WHERE token = ?');
+    this.renewStmt = ctx.db.prepare('UPDATE partner_invitations SET expires_at = ? WHERE token = ?');
     this.byEmailStmt = ctx.db.prepare('SELECT * FROM partner_invitations WHERE lower(email) = lower(?) ORDER BY expires_at DESC');
   }
 
@@ -108,6 +110,12 @@ export class InvitationStore {
   /** Makes a claimed invitation usable again (its completion failed). */
   release(token: string): void {
     this.releaseStmt.run(token);
+  }
+
+  /** Moves the end of an invitation to `INVITATION_DAYS` from now. */
+  renew(token: string): Invitation | null {
+    this.renewStmt.run(toBackendDate(new Date(this.ctx.now().getTime() + INVITATION_DAYS * DAY_MS)), token);
+    return this.get(token);
   }
 
   ofEmail(email: string): Invitation[] {

@@ -4,11 +4,19 @@ import type { ServerContext } from '../context';
 import { contractStore } from '../data/contract';
 import { setUpgradeForced } from '../data/forcedUpgrades';
 import { invitationStore } from '../data/invitations';
+import { emptyOutbox, readOutbox } from '../data/outbox';
 import { qrTokenStore } from '../data/qrTokens';
 import { legalStore } from './legal';
 import { lastPhoneCode } from './phone';
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
+  // The e-mails and SMS the backend would have sent, oldest first; DELETE empties the outbox.
+  app.get('/api/__test/outbox', async () => ({ messages: readOutbox(ctx) }));
+  app.delete('/api/__test/outbox', async (_req, reply) => {
+    emptyOutbox(ctx);
+    return reply.status(204).send();
+  });
+
   // The consumer scan page of a shop's current counter code.
   app.get<{ Params: { partnerId: string } }>('/api/__test/scan-path/:partnerId', async (req) => {
     if (!ctx.data.get('partners', req.params.partnerId)) throw ctx.apiError(404, 'No such shop.');

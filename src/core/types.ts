@@ -295,7 +295,76 @@ export interface Prospect {
   aiConfidence?: 'high' | 'medium' | string;
   aiAnalysis?: string;
   notes?: string;
+  /** The place directory's id of the imported place. */
+  placeId?: string;
+  website?: string;
+  latitude?: number;
+  longitude?: number;
+  reviewsCount?: number;
   [field: string]: unknown;
+}
+
+/** One place found by the prospection search. */
+export interface PlaceResult {
+  placeId: string;
+  name: string;
+  address: string;
+  city: string;
+  phone: string;
+  website: string;
+  latitude: number;
+  longitude: number;
+  category: string;
+  rating: number;
+  reviewsCount: number;
+  email?: string;
+  emailSource?: string;
+  aiReasoning?: string;
+  alreadyImported?: boolean;
+  [field: string]: unknown;
+}
+
+/** A place sent for import; without a trusted e-mail source it is handled by hand. */
+export interface ImportItem extends PlaceResult {
+  requiresManualProcessing: boolean;
+}
+
+export interface CampaignResult {
+  sent: number;
+  failed: number;
+  accountsCreated: number;
+  devMode: boolean;
+  dryRun: boolean;
+  [field: string]: unknown;
+}
+
+export type CampaignLogStatus = 'pending' | 'sent' | 'simulated' | 'dry_run' | 'bounced' | 'opened' | 'clicked';
+
+export interface CampaignLogEntry {
+  id: string;
+  prospectName: string;
+  subject: string;
+  status: CampaignLogStatus | string;
+  sentAt: string;
+  errorMessage?: string;
+  body?: string;
+}
+
+export interface CampaignHistory {
+  campaigns: CampaignLogEntry[];
+  devMode?: boolean;
+  emailMethod?: 'gmail' | 'sendgrid' | string;
+}
+
+export interface GmailStatus {
+  configured: boolean;
+  connected: boolean;
+  email: string;
+}
+
+export interface AiValidationResult {
+  validated: number;
+  failed: number;
 }
 
 export type LegalSlug = 'cgu' | 'confidentialite' | 'impressum' | 'aide' | 'cgv-partenaires';
