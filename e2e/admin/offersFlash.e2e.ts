@@ -225,6 +225,13 @@ describe('admin flash tab', () => {
     await created.getByText(/^\d+h \d+m$/).waitFor();
     expect((await titles(page))[0]).toBe(`Éclair ${tag}`);
 
+    await created.getByRole('button', { name: `Modifier Éclair ${tag}` }).click();
+    const edit = page.getByRole('dialog', { name: 'Modifier le flash deal' });
+    await edit.getByLabel(/Titre du flash deal/).fill(`Éclair ${tag} bis`);
+    await edit.getByRole('button', { name: 'Enregistrer', exact: true }).click();
+    await edit.waitFor({ state: 'hidden' });
+    await card(page, `Éclair ${tag} bis`).getByText(`Épicerie ${tag}`).waitFor();
+
     await searchFor(page, 'flash_deals', tag);
     const clock = card(page, `Minute ${tag}`).getByText(/^\d+m \d+s$/);
     const first = await clock.textContent();
