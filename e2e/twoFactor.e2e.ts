@@ -74,9 +74,8 @@ describe('two-factor re-prompt', () => {
     await screenshot(page, 'two-factor-prompt-renewed');
 
     // Each refused request was sent again and accepted.
-    await expect
-      .poll(() => refused.every((url) => answers.slice(verifiedAt).some((a) => a.url === url && a.status === 200)), { timeout: 10_000 })
-      .toBe(true);
+    const unanswered = () => refused.filter((url) => !answers.slice(verifiedAt).some((a) => a.url === url && a.status >= 200 && a.status < 300));
+    await expect.poll(unanswered, { timeout: 10_000 }).toEqual([]);
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('quorvex-auth') ?? '{}').state?.twoFactorValidated)).toBe(true);
     await context.close();
   });
