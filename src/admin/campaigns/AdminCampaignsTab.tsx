@@ -1,7 +1,7 @@
 import EditIcon from '@mui/icons-material/Edit';
 import HistoryIcon from '@mui/icons-material/History';
 import ScienceIcon from '@mui/icons-material/Science';
-import { Alert, Box, Stack, Tab, Tabs, Typography } from '@mui/material';
+import { Alert, Box, Stack, Tab, Tabs, Typography, type Theme } from '@mui/material';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { CampaignLogEntry, CampaignResult, Prospect } from '../../core/types';
 import { translate } from '../../i18n/translate';
@@ -17,6 +17,12 @@ import { loadDryRun, type DryRunSettings } from './loadDryRun';
 import { submitCampaign } from './submitCampaign';
 
 const ignore = () => undefined;
+
+/** On the light theme the selected sub-tab takes the accent's deep shade: the yellow fails on white. */
+const subTabSx = (theme: Theme) => ({
+  minHeight: 48,
+  ...(theme.palette.mode === 'light' ? { '&.Mui-selected': { color: theme.palette.primary.dark } } : {}),
+});
 const INITIAL = templateOf('welcome_partner');
 
 interface Props {
@@ -153,8 +159,8 @@ export function AdminCampaignsTab({ prospection: options, readDryRun = loadDryRu
       )}
       <Box sx={{ borderBottom: 1, borderColor: 'divider' }}>
         <Tabs value={subTab} onChange={(_e, v: number) => setSubTab(v)} variant="scrollable" allowScrollButtonsMobile aria-label="Campagnes">
-          <Tab icon={<EditIcon />} iconPosition="start" label={translate('editeur')} />
-          <Tab icon={<HistoryIcon />} iconPosition="start" label={translate('historique')} />
+          <Tab icon={<EditIcon />} iconPosition="start" sx={subTabSx} label={translate('editeur')} />
+          <Tab icon={<HistoryIcon />} iconPosition="start" sx={subTabSx} label={translate('historique')} />
         </Tabs>
       </Box>
       {subTab === 0 ? (

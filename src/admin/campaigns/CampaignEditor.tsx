@@ -15,9 +15,6 @@ import {
   InputLabel,
   List,
   ListItem,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
   MenuItem,
   Select,
   Stack,
@@ -27,6 +24,7 @@ import {
 } from '@mui/material';
 import type { Prospect } from '../../core/types';
 import { translate } from '../../i18n/translate';
+import { outlinedAccentSx } from '../list/accentSx';
 import { GmailConnectionCard } from './GmailConnectionCard';
 import { RECIPIENT_STATUS_FILTERS } from './campaignOptions';
 import { EMAIL_TEMPLATES, TEMPLATE_VARIABLES } from './emailTemplates';
@@ -133,7 +131,7 @@ export function CampaignEditor(p: Props) {
               </Box>
             </Box>
             <Box>
-              <Button variant="outlined" startIcon={<PreviewIcon />} onClick={p.onPreview} disabled={p.recipients.length === 0}>
+              <Button variant="outlined" sx={outlinedAccentSx} startIcon={<PreviewIcon />} onClick={p.onPreview} disabled={p.recipients.length === 0}>
                 Aperçu
               </Button>
             </Box>
@@ -153,17 +151,20 @@ export function CampaignEditor(p: Props) {
                   <RefreshIcon fontSize="small" />
                 </IconButton>
               </Tooltip>
-              <Button size="small" variant="outlined" onClick={p.onToggleAll} disabled={p.recipients.length === 0}>
+              <Button size="small" variant="outlined" sx={outlinedAccentSx} onClick={p.onToggleAll} disabled={p.recipients.length === 0}>
                 {allSelected ? 'Désélectionner' : 'Tout sélectionner'}
               </Button>
             </Box>
             <FormControl fullWidth size="small">
-              <InputLabel id="campaign-status-label">Filtrer par statut</InputLabel>
+              <InputLabel id="campaign-status-label" shrink>
+                Filtrer par statut
+              </InputLabel>
               <Select
                 labelId="campaign-status-label"
                 label="Filtrer par statut"
                 value={p.statusFilter}
                 displayEmpty
+                notched
                 onChange={(e) => p.onStatusFilter(String(e.target.value))}
               >
                 {RECIPIENT_STATUS_FILTERS.map((f) => (
@@ -187,25 +188,22 @@ export function CampaignEditor(p: Props) {
                 {p.recipients.map((r) => {
                   const labelId = `recipient-${r.id}`;
                   return (
-                    <ListItem key={r.id} disablePadding secondaryAction={<Chip size="small" label={r.status} color={statusColor(r.status)} />}>
-                      <ListItemButton onClick={() => p.onToggle(r.id)} sx={{ pr: 14 }}>
-                        <ListItemIcon sx={{ minWidth: 36 }}>
-                          <Checkbox edge="start" size="small" checked={p.selected.has(r.id)} tabIndex={-1} disableRipple slotProps={{ input: { 'aria-labelledby': labelId } }} />
-                        </ListItemIcon>
-                        <ListItemText
-                          id={labelId}
-                          primary={r.name}
-                          slotProps={{ primary: { noWrap: true }, secondary: { component: 'div' } }}
-                          secondary={
-                            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-                              <Box component="span" sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: dotColor(r.emailSource), flexShrink: 0 }} />
-                              <Typography variant="caption" noWrap component="span">
-                                {r.email} • {r.city}
-                              </Typography>
-                            </Box>
-                          }
-                        />
-                      </ListItemButton>
+                    <ListItem key={r.id} disablePadding sx={{ borderBottom: 1, borderColor: 'divider', '&:last-of-type': { borderBottom: 0 } }}>
+                      <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1, width: '100%', px: 1, py: 0.5, cursor: 'pointer', minWidth: 0 }}>
+                        <Checkbox size="small" checked={p.selected.has(r.id)} onChange={() => p.onToggle(r.id)} slotProps={{ input: { 'aria-labelledby': labelId } }} />
+                        <Box id={labelId} sx={{ flex: 1, minWidth: 0 }}>
+                          <Typography variant="body2" noWrap sx={{ fontWeight: 600 }}>
+                            {r.name}
+                          </Typography>
+                          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
+                            <Box component="span" sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: dotColor(r.emailSource), flexShrink: 0 }} />
+                            <Typography variant="body2" noWrap component="span" sx={{ fontSize: '0.8rem', color: 'text.secondary' }}>
+                              {r.email} • {r.city}
+                            </Typography>
+                          </Box>
+                        </Box>
+                        <Chip size="small" label={r.status} color={statusColor(r.status)} sx={{ flexShrink: 0 }} />
+                      </Box>
                     </ListItem>
                   );
                 })}

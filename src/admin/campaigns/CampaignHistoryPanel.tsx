@@ -35,11 +35,11 @@ interface Props {
 
 function Figure({ value, label, color }: { value: number; label: string; color: string }) {
   return (
-    <Box sx={{ textAlign: 'center', minWidth: 64 }}>
+    <Box sx={{ textAlign: 'center', minWidth: 0 }}>
       <Typography variant="h6" component="p" sx={{ color, fontWeight: 700 }}>
         {value}
       </Typography>
-      <Typography variant="caption" color="text.secondary">
+      <Typography variant="caption" color="text.secondary" sx={{ display: 'block', overflowWrap: 'anywhere', lineHeight: 1.3 }}>
         {label}
       </Typography>
     </Box>
@@ -72,7 +72,7 @@ export function CampaignHistoryPanel({ entries, isLoading, clearing, onClear, on
     <Stack spacing={2}>
       <Card variant="outlined">
         <CardContent sx={{ display: 'flex', alignItems: 'center', gap: 2, flexWrap: 'wrap' }}>
-          <Box sx={{ display: 'flex', gap: 1.5, flexWrap: 'wrap', flex: 1 }}>
+          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: 1, flex: '1 1 300px' }}>
             <Figure value={summary.total} label="Total" color={theme.palette.primary.main} />
             <Figure value={summary.delivered} label={translate('delivres')} color={theme.palette.success.main} />
             <Figure value={summary.tests} label={translate('testSimules')} color={theme.palette.warning.main} />

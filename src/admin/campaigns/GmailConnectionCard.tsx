@@ -94,7 +94,7 @@ export function GmailConnectionCard({ service = defaultService, goTo = (url) => 
         )}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, flexWrap: 'wrap' }}>
           <MailIcon color={connected ? 'success' : 'disabled'} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ flex: 1, minWidth: 140 }}>
             <Typography sx={{ fontWeight: 700 }}>Gmail</Typography>
             {connected ? (
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'success.main' }}>
