@@ -27,9 +27,9 @@ async function distinctPort() {
   }
 }
 
-function runShard(index) {
-  return new Promise(async (resolve) => {
-    const env = { ...process.env, E2E_BACKEND_PORT: String(await distinctPort()), E2E_APP_PORT: String(await distinctPort()) };
+async function runShard(index) {
+  const env = { ...process.env, E2E_BACKEND_PORT: String(await distinctPort()), E2E_APP_PORT: String(await distinctPort()) };
+  return new Promise((resolve) => {
     const child = spawn('node', ['scripts/e2e.mjs', `--shard=${index}/${SHARDS}`, ...process.argv.slice(2)], { env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     child.stdout.on('data', (d) => (output += d));
