@@ -207,6 +207,17 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'admin', role: 'admin', path: '/admin', ready: (page) => page.waitForLoadState('networkidle').then(() => settle(page)) },
+];
+
+interface Finding {
+  rule: string;
+  impact: string;
+  help: string;
+  nodes: { target: string; html: string; summary: string }[];
+}
+
+// The campaigns sub-tab of the prospection tab, with its two dialogs.
+SCREENS.push(
   { name: 'admin-campaigns', role: 'admin', path: '/admin', ready: (page) => campaigns(page) },
   { name: 'admin-campaigns-preview', role: 'admin', path: '/admin', ready: async (page) => {
     await campaigns(page);
@@ -221,14 +232,7 @@ const SCREENS: Screen[] = [
     await page.getByRole('dialog', { name: /Email envoyé/ }).waitFor();
     await settle(page);
   } },
-];
-
-interface Finding {
-  rule: string;
-  impact: string;
-  help: string;
-  nodes: { target: string; html: string; summary: string }[];
-}
+);
 
 async function audit(page: Page): Promise<Finding[]> {
   await page.addScriptTag({ content: AXE_SOURCE });

@@ -91,11 +91,16 @@ const CUSTOM_BODY = `<!DOCTYPE html>
 <head>
 <meta charset="UTF-8">
 <title>Quorvex</title>
+<style>
+.message{max-width:600px;margin:0 auto;padding:24px 12px;font-family:Helvetica,Arial,sans-serif;color:#1f2333;line-height:1.55}
+</style>
 </head>
-<body style="font-family:Helvetica,Arial,sans-serif;color:#1f2333;line-height:1.55;max-width:600px;margin:0 auto;padding:24px 12px">
+<body>
+<div class="message">
 <p>Bonjour {{business_name}},</p>
 <p>Votre message ici.</p>
 <p>L'équipe Quorvex</p>
+</div>
 </body>
 </html>`;
 

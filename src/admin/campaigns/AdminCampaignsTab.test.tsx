@@ -154,8 +154,8 @@ describe('AdminCampaignsTab history', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Historique' }));
     const figures = await screen.findByText('Total');
     const summary = figures.closest('.MuiCardContent-root') as HTMLElement;
-    const figure = (label: string) => within(summary).getByText(label).previousSibling?.textContent;
-    expect([figure('Total'), figure('Délivrés'), figure('Tests/Simulés'), figure('Échoués')]).toEqual(['4', '1', '1', '1']);
+    const figure = (label: string | RegExp) => within(summary).getByText(label).previousSibling?.textContent;
+    expect([figure('Total'), figure('Délivrés'), figure(/^Tests\/\u200B?Simulés$/), figure('Échoués')]).toEqual(['4', '1', '1', '1']);
 
     fireEvent.click(screen.getByText('Shop 1'));
     const dialog = await screen.findByRole('dialog', { name: /Email envoyé/ });

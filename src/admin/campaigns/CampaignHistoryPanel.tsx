@@ -39,8 +39,9 @@ function Figure({ value, label, color }: { value: number; label: string; color: 
       <Typography variant="h6" component="p" sx={{ color, fontWeight: 700 }}>
         {value}
       </Typography>
-      <Typography variant="caption" color="text.secondary" sx={{ display: 'block', overflowWrap: 'anywhere', lineHeight: 1.3 }}>
-        {label}
+      <Typography variant="caption" color="text.secondary" sx={{ display: 'block', lineHeight: 1.3 }}>
+        {/* "Tests/Simulés" may break after its slash only. */}
+        {label.replace('/', '/\u200B')}
       </Typography>
     </Box>
   );
