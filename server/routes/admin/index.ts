@@ -1,4 +1,4 @@
-// Every "/api/admin/..." route, registered inside one plugin whose hook lets administrators only.
+// Every "/api/admin/..." route (and the Gmail connection's), registered inside one plugin whose hook lets administrators only.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context';
 import type { RouteModule } from '../index';
@@ -7,9 +7,11 @@ import * as commissions from '../adminCommissions';
 import * as legal from '../adminLegal';
 import * as settingsWrite from '../adminSettingsWrite';
 import * as premium from './premium';
+import * as email from './email';
+import * as gmail from './gmail';
 
 /** Admin route modules; each registers its routes on the guarded instance it is handed. */
-export const ADMIN_ROUTE_MODULES: readonly RouteModule[] = [settings, settingsWrite, premium, commissions, legal];
+export const ADMIN_ROUTE_MODULES: readonly RouteModule[] = [settings, settingsWrite, premium, commissions, legal, email, gmail];
 
 export async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   await app.register(async (admin) => {
