@@ -23,7 +23,7 @@ import { AdminFlashDealsTab } from './tabs/AdminFlashDealsTab';
 import { AdminLegalTab } from './legal/AdminLegalTab';
 import { AdminOffersTab } from './tabs/AdminOffersTab';
 import { AdminPartnersTab } from './tabs/AdminPartnersTab';
-import { AdminProspectionTab } from './tabs/AdminProspectionTab';
+import { AdminProspectionTab } from './prospection/AdminProspectionTab';
 import { AdminSettingsTab } from './settings/AdminSettingsTab';
 import { adminTabs, commissionsEnabledIn, tabAtIndex, type AdminTabId } from './tabs/adminTabs';
 import { AdminCreateUserDialog } from './users/AdminCreateUserDialog';
