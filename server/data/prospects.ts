@@ -96,9 +96,8 @@ export interface FoundEmail {
 /** Directory places with a web site and no address, in directory order: the finder's work list. */
 function placesToFind(): Array<{ domain: string }> {
   return DEMO_PLACES.flatMap((place) => {
-    const fields = place as unknown as Record<string, unknown>;
-    const domain = siteDomain(text(fields.website));
-    return domain && !text(fields.email) ? [{ domain }] : [];
+    const domain = siteDomain(place.website);
+    return domain && !place.email ? [{ domain }] : [];
   });
 }
 

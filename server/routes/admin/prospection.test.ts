@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../../app';
 import type { ServerContext } from '../../context';
 import { emptyOutbox, readOutbox } from '../../data/outbox';
+import { DEMO_PLACES } from '../../data/places';
 import { setSmsServiceFailing } from '../../data/prospects';
 import type { StoredRecord } from '../../data/store';
 import { randomText } from '../../data/values';
@@ -220,6 +221,16 @@ describe('onboarding SMS', () => {
 });
 
 describe('e-mail finder', () => {
+  it('finds an address on some directory sites, guesses one for others, nothing for the rest', async () => {
+    const sources = new Set<string>();
+    for (const p of DEMO_PLACES.filter((x) => x.website && !x.email)) {
+      const { body } = await call('POST', '/api/admin/prospection/scrape-email', { website: p.website, name: p.name, city: p.city });
+      sources.add(String(body.emailSource));
+      if (body.email) expect(String(body.email).endsWith(`@${new URL(p.website).hostname}`)).toBe(true);
+    }
+    expect([...sources].sort()).toEqual(['', 'pattern', 'scraped']);
+  });
+
   it('finds nothing for a site outside the directory, and asks for a site', async () => {
     const res = await call('POST', '/api/admin/prospection/scrape-email', { website: 'https://unknown-site.example', name: 'X', city: 'Sion' });
     expect(res.body).toMatchObject({ email: '', emailSource: '' });
