@@ -17,7 +17,7 @@ import {
 } from '@mui/material';
 import type { PlaceResult } from '../../core/types';
 import { translate } from '../../i18n/translate';
-import { fieldSx } from '../list/accentSx';
+import { fieldSx, outlinedAccentSx } from '../list/accentSx';
 import { EMAIL_STATE_ICONS, PlaceResultCard } from './PlaceResultCard';
 import { PROSPECTION_CATEGORIES, PROSPECTION_COUNTRIES } from './prospectionConstants';
 import type { PlaceSearch } from './usePlaceSearch';
@@ -148,7 +148,7 @@ export function ProspectionSearchPanel({ search, results, isLoading }: Prospecti
           <Typography sx={{ flex: 1, fontWeight: 600 }}>
             {results.length} {translate('resultats')}
           </Typography>
-          <Button size="small" variant="outlined" disabled={scrapingRuns || importable.length === 0} onClick={search.toggleAll}>
+          <Button size="small" variant="outlined" sx={outlinedAccentSx} disabled={scrapingRuns || importable.length === 0} onClick={search.toggleAll}>
             {search.allSelected ? translate('deselectAll') : `${translate('selectAll')} (${importable.length})`}
           </Button>
           <Button size="small" variant="contained" disabled={selected.size === 0 || isLoading || scrapingRuns} onClick={() => void search.runImport()}>

@@ -194,7 +194,15 @@ export function AdminProspectsTab({ send, smsService = adminProspectSmsService }
       <Card variant="outlined" sx={{ p: 2 }}>
         <Stack spacing={1.5}>
           <AdminSearchField value={search} onChange={setSearch} placeholder={translate('rechercherProspect')} />
-          <TextField select size="small" label={translate('statut')} value={statusFilter} onChange={(e) => setStatusFilter(e.target.value)} sx={fieldSx}>
+          <TextField
+            select
+            size="small"
+            label={translate('statut')}
+            value={statusFilter}
+            onChange={(e) => setStatusFilter(e.target.value)}
+            slotProps={{ inputLabel: { shrink: true }, select: { displayEmpty: true } }}
+            sx={fieldSx}
+          >
             {PROSPECT_STATUSES.map((s) => (
               <MenuItem key={s.value || 'all'} value={s.value}>
                 {s.label}

@@ -49,7 +49,7 @@ export function ProspectEditDialog({ prospect, onClose, onSave }: ProspectEditDi
               <Switch
                 checked={edit.validated}
                 onChange={(e) => setEdit((s) => ({ ...s, validated: e.target.checked }))}
-                inputProps={{ 'aria-label': 'Email validé' }}
+                slotProps={{ input: { 'aria-label': 'Email validé' } }}
                 color="success"
               />
               <VerifiedIcon color={edit.validated ? 'success' : 'warning'} />
