@@ -10,6 +10,7 @@ import { Box, Card, Checkbox, Chip, CircularProgress, Stack, Tooltip, Typography
 import { memo, type ReactElement } from 'react';
 import type { PlaceResult } from '../../core/types';
 import { translate } from '../../i18n/translate';
+import { accentTextSx } from './accentTextSx';
 import { getEmailState, type EmailState } from './getEmailState';
 
 /** The icon each e-mail state uses, on the cards and in the legend. */
@@ -94,7 +95,7 @@ export const PlaceResultCard = memo(function PlaceResultCard({ result, selected,
         <Stack direction="row" sx={{ mt: 1, flexWrap: 'wrap', gap: 0.5 }}>
           {result.phone && <Chip size="small" variant="outlined" icon={<PhoneIcon />} label={result.phone} />}
           {result.website && (
-            <Tooltip title={result.website}>
+            <Tooltip title={result.website} describeChild>
               <Chip
                 size="small"
                 variant="outlined"
@@ -111,7 +112,7 @@ export const PlaceResultCard = memo(function PlaceResultCard({ result, selected,
           <EmailChip result={result} state={state} />
         </Stack>
         {(state === 'pattern' || state === 'none') && !imported && (
-          <Typography variant="caption" sx={{ display: 'block', mt: 0.5, color: 'warning.main' }}>
+          <Typography variant="caption" sx={(theme) => ({ display: 'block', mt: 0.5, ...accentTextSx(theme) })}>
             {'\u26a0\ufe0f'} {translate('aTraiterManuellement')}
           </Typography>
         )}

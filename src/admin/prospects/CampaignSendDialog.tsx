@@ -1,6 +1,7 @@
 import { Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Stack, TextField, Typography } from '@mui/material';
 import { translate } from '../../i18n/translate';
 import { fieldSx } from '../list/accentSx';
+import { accentTextSx } from '../prospection/accentTextSx';
 
 export interface CampaignSendDialogProps {
   open: boolean;
@@ -25,7 +26,7 @@ export function CampaignSendDialog({ open, eligibleCount, excludedCount, subject
             {translate('envoyerA')} <strong>{eligibleCount}</strong> {translate('prospects')}
           </Typography>
           {excludedCount > 0 && (
-            <Typography variant="body2" color="warning.main">
+            <Typography variant="body2" sx={accentTextSx}>
               {excludedCount} prospect(s) sans email validé exclu(s)
             </Typography>
           )}

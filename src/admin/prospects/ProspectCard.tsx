@@ -9,6 +9,7 @@ import { alpha } from '@mui/material/styles';
 import { memo } from 'react';
 import type { Prospect } from '../../core/types';
 import { translate } from '../../i18n/translate';
+import { outlinedAccentChipSx } from '../prospection/accentTextSx';
 import { VALIDATED_EMAIL_SOURCES } from '../prospection/emailSources';
 import { canSendOnboardingSms } from './canSendOnboardingSms';
 import { canSendReminder } from './prospectActions';
@@ -68,7 +69,14 @@ export const ProspectCard = memo(function ProspectCard({ prospect, selected, onT
             {prospect.category && <Chip size="small" variant="outlined" label={prospect.category} />}
             {prospect.aiConfidence && (
               <Tooltip title={prospect.aiAnalysis ?? ''}>
-                <Chip size="small" variant="outlined" icon={<ShieldIcon />} label={`IA: ${prospect.aiConfidence}`} color={aiChipColor(prospect.aiConfidence)} />
+                <Chip
+                  size="small"
+                  variant="outlined"
+                  icon={<ShieldIcon />}
+                  label={`IA: ${prospect.aiConfidence}`}
+                  color={aiChipColor(prospect.aiConfidence)}
+                  sx={aiChipColor(prospect.aiConfidence) === 'error' ? undefined : outlinedAccentChipSx}
+                />
               </Tooltip>
             )}
           </Stack>
