@@ -58,6 +58,13 @@ async function partnerTab(page: Page, tab: 'Offres' | 'Flash'): Promise<void> {
   await page.getByRole('button', { name: 'Créer' }).waitFor();
   await settle(page);
 }
+/** The admin dashboard with one of its list tabs loaded. */
+async function adminTab(page: Page, tab: string, heading: RegExp): Promise<void> {
+  await page.getByRole('tab', { name: tab }).click({ timeout: 15_000 });
+  await page.getByRole('heading', { name: heading }).waitFor({ timeout: 15_000 });
+  await page.waitForLoadState('networkidle');
+  await settle(page);
+}
 async function consumerPage(page: Page) {
   await nav(page).waitFor({ state: 'attached', timeout: 15_000 });
   await page.waitForLoadState('networkidle');
@@ -250,6 +257,33 @@ const SCREENS: Screen[] = [
     await page.getByRole('dialog', { name: 'Envoyer une campagne' }).waitFor();
     await settle(page);
   } },
+  { name: 'admin-offers', role: 'admin', path: '/admin', ready: (page) => adminTab(page, 'Offres', /^Offres \(\d+\)$/) },
+  {
+    name: 'admin-offer-dialog',
+    role: 'admin',
+    path: '/admin',
+    ready: async (page) => {
+      await adminTab(page, 'Offres', /^Offres \(\d+\)$/);
+      await page.getByRole('button', { name: 'Créer' }).click();
+      await page.getByRole('combobox', { name: 'Pour quel commerce ?' }).click();
+      await page.getByRole('option').first().click();
+      await page.getByLabel(/Titre de l'offre/).waitFor();
+      await settle(page);
+    },
+  },
+  { name: 'admin-flash', role: 'admin', path: '/admin', ready: (page) => adminTab(page, 'Flash', /^Flash Deals \(\d+\)$/) },
+  {
+    name: 'admin-flash-dialog',
+    role: 'admin',
+    path: '/admin',
+    ready: async (page) => {
+      await adminTab(page, 'Flash', /^Flash Deals \(\d+\)$/);
+      await page.getByRole('button', { name: 'Créer' }).click();
+      await page.getByRole('combobox', { name: 'Pour quel commerce ?' }).click();
+      await page.getByRole('option').first().waitFor();
+      await settle(page);
+    },
+  },
 ];
 
 interface Finding {

@@ -14,14 +14,16 @@ import { ROUTES } from '../core/routePaths';
 import { adminSettingsService } from '../core/services/adminSettingsService';
 import { BackOfficeHeader } from '../design/states/BackOfficeHeader';
 import { translate } from '../i18n/translate';
-import { AdminFlashDealEditorDialog } from './dialogs/AdminFlashDealEditorDialog';
+import { AdminFlashDealEditorDialog } from './flash/AdminFlashDealEditorDialog';
 import { AdminNewPartnerDialog } from './dialogs/AdminNewPartnerDialog';
-import { AdminOfferEditorDialog } from './dialogs/AdminOfferEditorDialog';
+import { AdminOfferEditorDialog } from './offers/AdminOfferEditorDialog';
 import { AdminOverviewTab } from './overview/AdminOverviewTab';
 import { AdminCommissionsTab } from './commissions/AdminCommissionsTab';
-import { AdminFlashDealsTab } from './tabs/AdminFlashDealsTab';
+import { AdminFlashDealsTab } from './flash/AdminFlashDealsTab';
+import { useAdminFlashDeals } from './flash/useAdminFlashDeals';
 import { AdminLegalTab } from './legal/AdminLegalTab';
-import { AdminOffersTab } from './tabs/AdminOffersTab';
+import { AdminOffersTab } from './offers/AdminOffersTab';
+import { useAdminOffers } from './offers/useAdminOffers';
 import { AdminPartnersTab } from './tabs/AdminPartnersTab';
 import { AdminProspectionTab } from './prospection/AdminProspectionTab';
 import { AdminSettingsTab } from './settings/AdminSettingsTab';
@@ -59,6 +61,8 @@ export function AdminDashboard() {
   const [selected, setSelected] = useState<AdminTabId>('overview');
   const [openDialog, setOpenDialog] = useState<DialogName | null>(null);
   const creator = useAdminUsers();
+  const offerCreator = useAdminOffers();
+  const flashCreator = useAdminFlashDeals();
 
   useEffect(() => {
     let live = true;
@@ -84,6 +88,18 @@ export function AdminDashboard() {
     setOpenDialog(null);
     setSelected(id);
   };
+  /** Awaits a quick action's creation, then shows its tab; a failure is logged and keeps the dialog open. */
+  const createThen =
+    <A extends unknown[]>(create: (...args: A) => Promise<unknown>, failureLog: string, id: AdminTabId) =>
+    async (...args: A) => {
+      try {
+        await create(...args);
+      } catch (err) {
+        console.error(failureLog, err);
+        throw err;
+      }
+      savedTo(id)();
+    };
 
   const body: Record<AdminTabId, () => ReactElement> = {
     overview: () => (
@@ -134,8 +150,16 @@ export function AdminDashboard() {
         {body[current]()}
       </Box>
 
-      <AdminOfferEditorDialog open={openDialog === 'offer'} onClose={close} onSaved={savedTo('offers')} />
-      <AdminFlashDealEditorDialog open={openDialog === 'flash'} onClose={close} onSaved={savedTo('flash')} />
+      <AdminOfferEditorDialog
+        open={openDialog === 'offer'}
+        onClose={close}
+        onSave={createThen(offerCreator.createOffer, 'Failed to create offer:', 'offers')}
+      />
+      <AdminFlashDealEditorDialog
+        open={openDialog === 'flash'}
+        onClose={close}
+        onSave={createThen(flashCreator.createFlashDeal, 'Failed to create flash deal:', 'flash')}
+      />
       <AdminNewPartnerDialog open={openDialog === 'partner'} onClose={close} onSaved={savedTo('partners')} />
       <AdminCreateUserDialog
         open={openDialog === 'user'}
