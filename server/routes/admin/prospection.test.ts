@@ -222,13 +222,12 @@ describe('onboarding SMS', () => {
 
 describe('e-mail finder', () => {
   it('finds an address on some directory sites, guesses one for others, nothing for the rest', async () => {
-    const sources = new Set<string>();
-    for (const p of DEMO_PLACES.filter((x) => x.website && !x.email)) {
-      const { body } = await call('POST', '/api/admin/prospection/scrape-email', { website: p.website, name: p.name, city: p.city });
-      sources.add(String(body.emailSource));
-      if (body.email) expect(String(body.email).endsWith(`@${new URL(p.website).hostname}`)).toBe(true);
-    }
-    expect([...sources].sort()).toEqual(['', 'pattern', 'scraped']);
+    const sites = DEMO_PLACES.filter((x) => x.website && !x.email);
+    const answers = await Promise.all(sites.map((p) => call('POST', '/api/admin/prospection/scrape-email', { website: p.website, name: p.name, city: p.city })));
+    answers.forEach(({ body }, i) => {
+      if (body.email) expect(String(body.email).endsWith(`@${new URL(sites[i].website).hostname}`)).toBe(true);
+    });
+    expect([...new Set(answers.map(({ body }) => String(body.emailSource)))].sort()).toEqual(['', 'pattern', 'scraped']);
   });
 
   it('finds nothing for a site outside the directory, and asks for a site', async () => {
