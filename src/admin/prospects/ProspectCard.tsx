@@ -9,7 +9,7 @@ import { alpha } from '@mui/material/styles';
 import { memo } from 'react';
 import type { Prospect } from '../../core/types';
 import { translate } from '../../i18n/translate';
-import { outlinedAccentChipSx } from '../prospection/accentTextSx';
+import { accentTextSx, outlinedAccentChipSx } from '../prospection/accentTextSx';
 import { VALIDATED_EMAIL_SOURCES } from '../prospection/emailSources';
 import { canSendOnboardingSms } from './canSendOnboardingSms';
 import { canSendReminder } from './prospectActions';
@@ -94,7 +94,7 @@ export const ProspectCard = memo(function ProspectCard({ prospect, selected, onT
           </Tooltip>
           {canSendReminder(prospect) && (
             <Tooltip title="Relancer">
-              <IconButton size="small" color="primary" aria-label={`Relancer ${prospect.name}`} onClick={() => onRemind(prospect)}>
+              <IconButton size="small" color="primary" sx={accentTextSx} aria-label={`Relancer ${prospect.name}`} onClick={() => onRemind(prospect)}>
                 <ReplayIcon fontSize="small" />
               </IconButton>
             </Tooltip>
