@@ -37,6 +37,21 @@ interface Screen {
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Navigation principale', includeHidden: true });
 const settle = (page: Page) => page.waitForTimeout(600);
 
+/** The admin prospection tab with the default search (restaurants in Sion) done and its scraping over. */
+async function searchPlaces(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Prospection' }).click({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Rechercher' }).click();
+  await page.getByText(/^\d+ résultats$/).waitFor();
+  await page.getByText(/Recherche automatique des emails en cours/).waitFor({ state: 'detached' });
+}
+
+/** The admin prospect list, loaded. */
+async function openProspectList(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Prospection' }).click({ timeout: 15_000 });
+  await page.getByRole('tab', { name: 'Prospects' }).click();
+  await page.getByText(/^\d+ Prospects$/).waitFor();
+}
+
 /** The partner dashboard with one of its tabs shown. */
 async function partnerTab(page: Page, tab: 'Offres' | 'Flash'): Promise<void> {
   await page.getByRole('tab', { name: tab }).click({ timeout: 15_000 });
@@ -214,6 +229,62 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'admin', role: 'admin', path: '/admin', ready: (page) => page.waitForLoadState('networkidle').then(() => settle(page)) },
+  { name: 'admin-prospection-search', role: 'admin', path: '/admin', ready: async (page) => {
+    await searchPlaces(page);
+    await page.getByRole('checkbox', { name: 'Sélectionner Restaurant La Pinte Sédunoise' }).check();
+    await settle(page);
+  } },
+  { name: 'admin-prospection-import-result', role: 'admin', path: '/admin', ready: async (page) => {
+    // The import is answered in the page: the shared prospects stay as they are.
+    await page.route('**/api/admin/prospection/import', (route) => route.fulfill({ json: { success: true, imported: 1, skipped: 1 } }));
+    await searchPlaces(page);
+    await page.getByRole('checkbox', { name: 'Sélectionner Restaurant La Pinte Sédunoise' }).check();
+    await page.getByRole('button', { name: 'Importer (1)' }).click();
+    await page.getByRole('dialog', { name: 'Import terminé' }).waitFor();
+    await settle(page);
+  } },
+  { name: 'admin-prospects', role: 'admin', path: '/admin', ready: async (page) => {
+    await openProspectList(page);
+    await page.getByRole('checkbox', { name: /^Sélectionner / }).first().check();
+    await settle(page);
+  } },
+  ...(
+    [
+      ['edit', /^Modifier /, 'Modifier le prospect'],
+      ['sms', /^Envoyer le lien par SMS à /, 'Envoyer le lien par SMS'],
+      ['delete', /^Supprimer /, 'Confirmer la suppression'],
+    ] as const
+  ).map(([kind, button, title]): Screen => ({
+    name: `admin-prospect-${kind}-dialog`,
+    role: 'admin',
+    path: '/admin',
+    ready: async (page) => {
+      await openProspectList(page);
+      await page.getByRole('button', { name: button }).first().click();
+      await page.getByRole('dialog', { name: title }).waitFor();
+      await settle(page);
+    },
+  })),
+  { name: 'admin-prospects-cleanup-dialogs', role: 'admin', path: '/admin', ready: async (page) => {
+    await openProspectList(page);
+    await page.getByRole('button', { name: 'Nettoyer' }).click();
+    await page.getByRole('dialog', { name: 'Nettoyer' }).getByRole('checkbox').first().check();
+    await settle(page);
+  } },
+  { name: 'admin-prospects-delete-all-dialog', role: 'admin', path: '/admin', ready: async (page) => {
+    await openProspectList(page);
+    await page.getByRole('button', { name: 'Nettoyer' }).click();
+    await page.getByRole('button', { name: /^Tout supprimer/ }).click();
+    await page.getByRole('dialog', { name: 'Tout supprimer' }).waitFor();
+    await settle(page);
+  } },
+  { name: 'admin-prospects-campaign-dialog', role: 'admin', path: '/admin', ready: async (page) => {
+    await openProspectList(page);
+    await page.getByRole('checkbox', { name: /^Sélectionner / }).first().check();
+    await page.getByRole('button', { name: 'Envoyer email' }).click();
+    await page.getByRole('dialog', { name: 'Envoyer une campagne' }).waitFor();
+    await settle(page);
+  } },
   { name: 'admin-offers', role: 'admin', path: '/admin', ready: (page) => adminTab(page, 'Offres', /^Offres \(\d+\)$/) },
   {
     name: 'admin-offer-dialog',

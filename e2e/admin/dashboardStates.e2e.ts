@@ -101,7 +101,8 @@ describe('admin dashboard', () => {
     await screenshot(page, 'admin-overview');
 
     await page.getByText('Contrats en attente').click();
-    expect(await page.getByRole('tab', { selected: true }).innerText()).toBe('Prospection');
+    const strip = page.getByRole('tablist', { name: "Sections de l'administration" });
+    expect(await strip.getByRole('tab', { selected: true }).innerText()).toBe('Prospection');
     expect(await page.getByRole('tab').count()).toBeGreaterThanOrEqual(8);
   });
 

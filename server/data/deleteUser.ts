@@ -1,4 +1,4 @@
-// Removes a user and everything that belongs to him, his shops included, in one transaction.
+// Removes a user or a shop and everything that belongs to it, in one transaction.
 import type { ServerContext } from '../context';
 
 /** Collections holding a user's own records, by their link field. */
@@ -73,24 +73,43 @@ export function installDeleteCleanups(ctx: ServerContext): void {
   });
 }
 
-/** Deletes the account; false when it does not exist. */
-export function deleteUserCascade(ctx: ServerContext, userId: string): boolean {
-  if (!ctx.data.get('users', userId)) return false;
+type Remove = (collection: string, id: string) => void;
+
+/** Removes a record with its stored files. */
+function fileRemover(ctx: ServerContext): Remove {
   const dropFiles = ctx.db.prepare('DELETE FROM files WHERE collection = ? AND record_id = ?');
-  const remove = (collection: string, id: string) => {
+  return (collection, id) => {
     ctx.data.delete(collection, id);
     dropFiles.run(collection, id);
   };
-  const removeWhere = (collection: string, field: string, value: string) => {
-    for (const rec of ctx.data.where(collection, field, value)) remove(collection, rec.id);
-  };
+}
+
+function removeWhere(ctx: ServerContext, remove: Remove, collection: string, field: string, value: string): void {
+  for (const rec of ctx.data.where(collection, field, value)) remove(collection, rec.id);
+}
+
+/** A shop with its records, files and the server's own rows; runs inside the caller's transaction. */
+function removeShop(ctx: ServerContext, remove: Remove, shopId: string): void {
+  for (const [collection, field] of SHOP_LINKS) removeWhere(ctx, remove, collection, field, shopId);
+  runShopCleanups(ctx, shopId);
+  remove('partners', shopId);
+}
+
+/** Deletes the shop and everything that belongs to it; false when it does not exist. */
+export function deleteShopCascade(ctx: ServerContext, shopId: string): boolean {
+  if (!ctx.data.get('partners', shopId)) return false;
+  const remove = fileRemover(ctx);
+  ctx.db.transaction(() => removeShop(ctx, remove, shopId))();
+  return true;
+}
+
+/** Deletes the account; false when it does not exist. */
+export function deleteUserCascade(ctx: ServerContext, userId: string): boolean {
+  if (!ctx.data.get('users', userId)) return false;
+  const remove = fileRemover(ctx);
   ctx.db.transaction(() => {
-    for (const shop of ctx.data.where('partners', 'owner_id', userId)) {
-      for (const [collection, field] of SHOP_LINKS) removeWhere(collection, field, shop.id);
-      runShopCleanups(ctx, shop.id);
-      remove('partners', shop.id);
-    }
-    for (const [collection, field] of USER_LINKS) removeWhere(collection, field, userId);
+    for (const shop of ctx.data.where('partners', 'owner_id', userId)) removeShop(ctx, remove, shop.id);
+    for (const [collection, field] of USER_LINKS) removeWhere(ctx, remove, collection, field, userId);
     for (const [collection, field] of USER_OPTIONAL_LINKS) {
       for (const rec of ctx.data.where(collection, field, userId)) ctx.data.update(collection, rec.id, { [field]: '' });
     }

@@ -140,6 +140,8 @@ export function buildRules(store: RecordStore): Record<string, CollectionRules> 
       update: (req, before) => self(req, before.owner_id),
       delete: null,
       writable: () => SHOP_OWNER_FIELDS,
+      // Only administrators create shops here: nobody waits to approve them.
+      createDefaults: () => ({ onboarding_status: 'active' }),
     },
     offers: deal(OFFER_OWNER_FIELDS),
     flash_deals: deal(FLASH_OWNER_FIELDS),

@@ -5,6 +5,7 @@ import { contractStore } from '../data/contract';
 import { setUpgradeForced } from '../data/forcedUpgrades';
 import { invitationStore } from '../data/invitations';
 import { emptyOutbox, readOutbox } from '../data/outbox';
+import { setSmsServiceFailing } from '../data/prospects';
 import { qrTokenStore } from '../data/qrTokens';
 import { legalStore } from './legal';
 import { lastPhoneCode } from './phone';
@@ -14,6 +15,12 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/api/__test/outbox', async () => ({ messages: readOutbox(ctx) }));
   app.delete('/api/__test/outbox', async (_req, reply) => {
     emptyOutbox(ctx);
+    return reply.status(204).send();
+  });
+
+  // Makes the SMS service answer as unavailable (`on` false switches it back).
+  app.post('/api/__test/sms-failing', async (req, reply) => {
+    setSmsServiceFailing(ctx, ((req.body ?? {}) as { on?: unknown }).on !== false);
     return reply.status(204).send();
   });
 

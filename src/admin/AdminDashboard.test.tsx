@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { adminTabs, commissionsEnabledIn } from './tabs/adminTabs';
 
@@ -46,8 +46,9 @@ describe('the admin tab strip', () => {
     );
     fireEvent.click(screen.getByRole('tab', { name: 'Prospection' }));
     await act(async () => resolve(answer('true')));
-    expect(screen.getAllByRole('tab')).toHaveLength(9);
-    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('Prospection');
+    const strip = within(screen.getByRole('tablist', { name: "Sections de l'administration" }));
+    expect(strip.getAllByRole('tab')).toHaveLength(9);
+    expect(strip.getByRole('tab', { selected: true })).toHaveTextContent('Prospection');
     error.mockRestore();
   });
 });

@@ -25,7 +25,7 @@ import { AdminLegalTab } from './legal/AdminLegalTab';
 import { AdminOffersTab } from './offers/AdminOffersTab';
 import { useAdminOffers } from './offers/useAdminOffers';
 import { AdminPartnersTab } from './tabs/AdminPartnersTab';
-import { AdminProspectionTab } from './tabs/AdminProspectionTab';
+import { AdminProspectionTab } from './prospection/AdminProspectionTab';
 import { AdminSettingsTab } from './settings/AdminSettingsTab';
 import { adminTabs, commissionsEnabledIn, tabAtIndex, type AdminTabId } from './tabs/adminTabs';
 import { AdminCreateUserDialog } from './users/AdminCreateUserDialog';

@@ -6,12 +6,26 @@ import * as settings from '../adminSettings';
 import * as commissions from '../adminCommissions';
 import * as legal from '../adminLegal';
 import * as settingsWrite from '../adminSettingsWrite';
+import * as partners from './partners';
 import * as premium from './premium';
 import * as email from './email';
 import * as gmail from './gmail';
+import * as prospection from './prospection';
+import * as prospectionSearch from './prospectionSearch';
 
 /** Admin route modules; each registers its routes on the guarded instance it is handed. */
-export const ADMIN_ROUTE_MODULES: readonly RouteModule[] = [settings, settingsWrite, premium, commissions, legal, email, gmail];
+export const ADMIN_ROUTE_MODULES: readonly RouteModule[] = [
+  settings,
+  settingsWrite,
+  premium,
+  commissions,
+  legal,
+  prospectionSearch,
+  prospection,
+  partners,
+  email,
+  gmail,
+];
 
 export async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   await app.register(async (admin) => {
