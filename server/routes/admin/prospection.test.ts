@@ -167,6 +167,7 @@ describe('account creation', () => {
     const p = prospect({ email: `${randomText(6)}@shop.ch` });
     const first = await call('POST', '/api/admin/prospection/create-account', { prospectId: p.id });
     expect(first.body).toMatchObject({ success: true, created: true, email: p.email });
+    expect(first.body.tempPassword).toBeUndefined();
     expect(ctx.data.get('prospects', p.id)?.status).toBe('account_created');
     const again = await call('POST', '/api/admin/prospection/create-account', { prospectId: p.id });
     expect(again.body).toMatchObject({ created: false, userId: first.body.userId });

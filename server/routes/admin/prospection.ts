@@ -143,8 +143,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       success: true,
       created: result.created,
       userId: result.user.id,
+      // The temporary password reaches the owner by the welcome e-mail only, never in an answer.
       email: result.user.email,
-      ...(result.created ? { tempPassword: result.tempPassword } : {}),
     };
   });
 
