@@ -15,14 +15,15 @@ import { adminSettingsService } from '../core/services/adminSettingsService';
 import { BackOfficeHeader } from '../design/states/BackOfficeHeader';
 import { translate } from '../i18n/translate';
 import { AdminFlashDealEditorDialog } from './dialogs/AdminFlashDealEditorDialog';
-import { AdminNewPartnerDialog } from './dialogs/AdminNewPartnerDialog';
 import { AdminOfferEditorDialog } from './dialogs/AdminOfferEditorDialog';
 import { AdminOverviewTab } from './overview/AdminOverviewTab';
+import { AdminNewPartnerDialog, type NewPartnerValues } from './partners/AdminNewPartnerDialog';
+import { AdminPartnersTab } from './partners/AdminPartnersTab';
+import { useAdminPartners } from './partners/useAdminPartners';
 import { AdminCommissionsTab } from './commissions/AdminCommissionsTab';
 import { AdminFlashDealsTab } from './tabs/AdminFlashDealsTab';
 import { AdminLegalTab } from './legal/AdminLegalTab';
 import { AdminOffersTab } from './tabs/AdminOffersTab';
-import { AdminPartnersTab } from './tabs/AdminPartnersTab';
 import { AdminProspectionTab } from './tabs/AdminProspectionTab';
 import { AdminSettingsTab } from './settings/AdminSettingsTab';
 import { adminTabs, commissionsEnabledIn, tabAtIndex, type AdminTabId } from './tabs/adminTabs';
@@ -59,6 +60,7 @@ export function AdminDashboard() {
   const [selected, setSelected] = useState<AdminTabId>('overview');
   const [openDialog, setOpenDialog] = useState<DialogName | null>(null);
   const creator = useAdminUsers();
+  const partnerCreator = useAdminPartners();
 
   useEffect(() => {
     let live = true;
@@ -83,6 +85,16 @@ export function AdminDashboard() {
   const savedTo = (id: AdminTabId) => () => {
     setOpenDialog(null);
     setSelected(id);
+  };
+
+  const createPartner = async (values: NewPartnerValues, logo: File | null) => {
+    try {
+      await partnerCreator.createPartner(values, logo);
+    } catch (err) {
+      console.error('Failed to create partner:', err);
+      throw err;
+    }
+    setSelected('partners');
   };
 
   const body: Record<AdminTabId, () => ReactElement> = {
@@ -136,7 +148,7 @@ export function AdminDashboard() {
 
       <AdminOfferEditorDialog open={openDialog === 'offer'} onClose={close} onSaved={savedTo('offers')} />
       <AdminFlashDealEditorDialog open={openDialog === 'flash'} onClose={close} onSaved={savedTo('flash')} />
-      <AdminNewPartnerDialog open={openDialog === 'partner'} onClose={close} onSaved={savedTo('partners')} />
+      <AdminNewPartnerDialog open={openDialog === 'partner'} onClose={close} onSave={createPartner} />
       <AdminCreateUserDialog
         open={openDialog === 'user'}
         onClose={close}
