@@ -72,23 +72,23 @@ export function AdminPartnerCard({ partner, selected, onSelect, onApprove, onTog
       <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', maxWidth: { xs: 80, sm: 'none' } }}>
         {pending && (
           <Tooltip title="Approuver">
-            <IconButton size="small" color="success" aria-label="Approuver" onClick={() => onApprove(partner)}>
+            <IconButton size="small" color="success" aria-label={`Approuver ${name}`} onClick={() => onApprove(partner)}>
               <CheckCircleIcon fontSize="small" />
             </IconButton>
           </Tooltip>
         )}
         <Tooltip title={switchLabel}>
-          <IconButton size="small" color={active ? 'success' : 'default'} aria-label={switchLabel} onClick={() => onToggle(partner.id, active)}>
+          <IconButton size="small" color={active ? 'success' : 'default'} aria-label={`${switchLabel} ${name}`} onClick={() => onToggle(partner.id, active)}>
             {active ? <ToggleOnIcon fontSize="small" /> : <ToggleOffIcon fontSize="small" />}
           </IconButton>
         </Tooltip>
         <Tooltip title="Modifier">
-          <IconButton size="small" aria-label="Modifier" onClick={() => onEdit(partner)}>
+          <IconButton size="small" aria-label={`Modifier ${name}`} onClick={() => onEdit(partner)}>
             <EditIcon fontSize="small" />
           </IconButton>
         </Tooltip>
         <Tooltip title="Supprimer">
-          <IconButton size="small" color="error" aria-label="Supprimer" onClick={() => onDelete(partner)}>
+          <IconButton size="small" color="error" aria-label={`Supprimer ${name}`} onClick={() => onDelete(partner)}>
             <DeleteIcon fontSize="small" />
           </IconButton>
         </Tooltip>

@@ -31,7 +31,7 @@ import { AdminNewPartnerDialog, type NewPartnerValues } from './AdminNewPartnerD
 import { AdminPartnerCard } from './AdminPartnerCard';
 import { AdminPartnerForm } from './AdminPartnerForm';
 import type { PartnerFormValues } from './partnerFormValues';
-import { useAdminPartners, type AdminPartner, type UseAdminPartnersOptions } from './useAdminPartners';
+import { useAdminPartners, type AdminPartner } from './useAdminPartners';
 
 const PER_PAGE = 50;
 
@@ -40,8 +40,8 @@ const ignore = () => undefined;
 type Open = { kind: 'none' } | { kind: 'new' } | { kind: 'edit'; partner: AdminPartner } | { kind: 'delete'; partner: AdminPartner } | { kind: 'bulk' };
 
 /** Tab "Commerces": every shop, with approval, switching, editing and deletion, one by one or in bulk. */
-export function AdminPartnersTab({ service }: Pick<UseAdminPartnersOptions, 'service'> = {}) {
-  const partners = useAdminPartners({ perPage: PER_PAGE, service });
+export function AdminPartnersTab() {
+  const partners = useAdminPartners({ perPage: PER_PAGE });
   const { fetchPartners, applyFilters } = partners;
   const selection = useListSelection(partners.partners, partners.page);
   const [open, setOpen] = useState<Open>({ kind: 'none' });
