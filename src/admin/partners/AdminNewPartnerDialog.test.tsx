@@ -1,7 +1,10 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { BackendError } from '../../core/client/BackendError';
 import type { PlaceResult, UserRecord } from '../../core/types';
-import { AdminNewPartnerDialog } from './AdminNewPartnerDialog';
+import { AdminNewPartnerDialog, type NewPartnerValues } from './AdminNewPartnerDialog';
+
+type Save = (values: NewPartnerValues, logo: File | null) => Promise<unknown>;
+const saver = (impl: Save = async () => undefined) => vi.fn<Save>(impl);
 
 const place = (fields: Partial<PlaceResult>): PlaceResult => ({
   placeId: 'demo-place-sion-grenier',
@@ -25,7 +28,7 @@ const OWNERS = [{ id: 'u1', name: 'Anne', email: 'anne@test.ch' }] as UserRecord
 const searchField = () => screen.getByLabelText(/Pré-remplir depuis Google Places/) as HTMLInputElement;
 const input = (label: RegExp) => screen.getByLabelText(label) as HTMLInputElement;
 
-function renderDialog(search: (q: string) => Promise<{ results?: PlaceResult[] }>, onSave = vi.fn(async () => undefined)) {
+function renderDialog(search: (q: string) => Promise<{ results?: PlaceResult[] }>, onSave = saver()) {
   const onClose = vi.fn();
   const searchPlaces = vi.fn(search);
   render(<AdminNewPartnerDialog open onClose={onClose} onSave={onSave} searchPlaces={searchPlaces} loadOwners={async () => OWNERS} />);
@@ -80,7 +83,7 @@ describe('AdminNewPartnerDialog place search', () => {
 });
 
 describe('AdminNewPartnerDialog pre-fill', () => {
-  async function pickGrenier(onSave?: ReturnType<typeof vi.fn>) {
+  async function pickGrenier(onSave?: ReturnType<typeof saver>) {
     const view = renderDialog(async () => ({ results: [GRENIER] }), onSave);
     fireEvent.change(searchField(), { target: { value: 'Grenier' } });
     fireEvent.click(await screen.findByRole('button', { name: /Restaurant Le Grenier/ }));
@@ -115,7 +118,7 @@ describe('AdminNewPartnerDialog pre-fill', () => {
   });
 
   it('a refused creation keeps the dialog open with its values and the failure text', async () => {
-    const onSave = vi.fn(async () => Promise.reject(new BackendError({ status: 400, response: { message: 'Le nom est déjà pris.' } })));
+    const onSave = saver(async () => Promise.reject(new BackendError({ status: 400, response: { message: 'Le nom est déjà pris.' } })));
     const { onClose } = await pickGrenier(onSave);
     await chooseOwner();
     fireEvent.click(screen.getByRole('button', { name: 'Créer' }));

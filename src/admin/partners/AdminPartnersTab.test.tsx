@@ -3,7 +3,8 @@ import { BackendError } from '../../core/client/BackendError';
 import type { AdminPartner } from '../../core/services/adminPartnerService';
 import type { UserRecord } from '../../core/types';
 
-const fakes = vi.hoisted(() => ({ calls: {} as Record<string, ReturnType<typeof vi.fn>> }));
+type Call = (...args: never[]) => Promise<unknown>;
+const fakes = vi.hoisted(() => ({ calls: {} as Record<string, ReturnType<typeof vi.fn<Call>>> }));
 vi.mock('../../core/services/adminPartnerService', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../core/services/adminPartnerService')>();
   return {
@@ -106,7 +107,7 @@ describe('AdminPartnersTab bulk actions', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const calls = await renderTab(['A', 'B', 'C', 'D', 'E'].map((id) => shop(id)));
     const remove = calls.remove;
-    calls.remove = vi.fn(async (id: string) => (id === 'C' ? Promise.reject(new Error('refused')) : remove(id)));
+    calls.remove = vi.fn(async (id: string) => (id === 'C' ? Promise.reject(new Error('refused')) : remove(id as never)));
     select('A', 'B', 'C', 'D', 'E');
     fireEvent.click(screen.getByRole('button', { name: 'Supprimer' }));
     const dialog = await screen.findByRole('dialog');
