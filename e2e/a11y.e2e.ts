@@ -43,6 +43,12 @@ async function partnerTab(page: Page, tab: 'Offres' | 'Flash'): Promise<void> {
   await page.getByRole('button', { name: 'Créer' }).waitFor();
   await settle(page);
 }
+/** The admin shops tab with its list loaded. */
+async function adminShops(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Commerces' }).click({ timeout: 15_000 });
+  await page.getByRole('list', { name: 'Commerces' }).waitFor({ timeout: 15_000 });
+  await settle(page);
+}
 async function consumerPage(page: Page) {
   await nav(page).waitFor({ state: 'attached', timeout: 15_000 });
   await page.waitForLoadState('networkidle');
@@ -179,6 +185,19 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'admin', role: 'admin', path: '/admin', ready: (page) => page.waitForLoadState('networkidle').then(() => settle(page)) },
+  { name: 'admin-partners', role: 'admin', path: '/admin', ready: (page) => adminShops(page) },
+  {
+    name: 'admin-new-partner',
+    role: 'admin',
+    path: '/admin',
+    ready: async (page) => {
+      await adminShops(page);
+      await page.getByRole('button', { name: 'Créer', exact: true }).click();
+      await page.getByRole('textbox', { name: 'Pré-remplir depuis Google Places (optionnel)' }).fill('Sion');
+      await page.getByRole('list', { name: 'Lieux trouvés' }).waitFor({ timeout: 10_000 });
+      await settle(page);
+    },
+  },
 ];
 
 interface Finding {

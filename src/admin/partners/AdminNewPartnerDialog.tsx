@@ -65,6 +65,12 @@ export function AdminNewPartnerDialog({ open, onClose, onSave, searchPlaces, loa
   // Each opening starts a fresh form.
   const [opening, setOpening] = useState(0);
   const latestSearch = useRef(0);
+  const saveErrorRef = useRef<HTMLDivElement>(null);
+
+  // The failure text sits above the form: bring it into view from the submit button.
+  useEffect(() => {
+    if (saveError) saveErrorRef.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  }, [saveError]);
 
   useEffect(() => {
     if (open) setOpening((n) => n + 1);
@@ -226,7 +232,7 @@ export function AdminNewPartnerDialog({ open, onClose, onSave, searchPlaces, loa
         )}
         <Divider sx={{ mb: 2 }} />
         {saveError && (
-          <Alert severity="error" sx={{ mb: 2 }}>
+          <Alert ref={saveErrorRef} severity="error" sx={{ mb: 2 }}>
             {saveError}
           </Alert>
         )}

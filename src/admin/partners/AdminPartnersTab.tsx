@@ -14,7 +14,7 @@ import {
   Stack,
   Typography,
 } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { translate } from '../../i18n/translate';
 import { getApiErrorMessage } from '../../shell/lent/getApiErrorMessage';
 import { AdminFilterChips } from '../list/AdminFilterChips';
@@ -48,6 +48,10 @@ export function AdminPartnersTab() {
   const [busy, setBusy] = useState(false);
   // A failure shown inside the open dialog, which covers the tab's alert.
   const [dialogError, setDialogError] = useState<string | null>(null);
+  const dialogErrorRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (dialogError) dialogErrorRef.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  }, [dialogError]);
   const show = (next: Open) => {
     setDialogError(null);
     setOpen(next);
@@ -191,7 +195,7 @@ export function AdminPartnersTab() {
           {open.kind === 'edit' && (
             <>
               {dialogError && (
-                <Alert severity="error" sx={{ mb: 2 }}>
+                <Alert ref={dialogErrorRef} severity="error" sx={{ mb: 2 }}>
                   {dialogError}
                 </Alert>
               )}
