@@ -13,6 +13,7 @@ import {
   IconButton,
   InputAdornment,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   TextField,
@@ -212,14 +213,12 @@ export function AdminNewPartnerDialog({ open, onClose, onSave, searchPlaces, loa
             {results.length > 0 && (
               <List dense aria-label="Lieux trouvés" sx={{ maxHeight: 240, overflowY: 'auto', mt: 1, border: 1, borderColor: 'divider', borderRadius: 1 }}>
                 {results.map((place) => (
-                  <ListItemButton key={place.placeId || `${place.name}|${place.address}`} onClick={() => pick(place)}>
-                    <ListItemText
-                      primary={place.name}
-                      secondary={place.address}
-                      slotProps={{ primary: { sx: { fontWeight: 700 } } }}
-                    />
-                    {place.rating > 0 && <Chip size="small" icon={<StarIcon />} label={place.rating.toFixed(1)} sx={{ ml: 1 }} />}
-                  </ListItemButton>
+                  <ListItem key={place.placeId || `${place.name}|${place.address}`} disablePadding>
+                    <ListItemButton onClick={() => pick(place)}>
+                      <ListItemText primary={place.name} secondary={place.address} slotProps={{ primary: { sx: { fontWeight: 700 } } }} />
+                      {place.rating > 0 && <Chip size="small" icon={<StarIcon />} label={place.rating.toFixed(1)} sx={{ ml: 1 }} />}
+                    </ListItemButton>
+                  </ListItem>
                 ))}
               </List>
             )}
