@@ -74,6 +74,7 @@ describe('admin shops: creation', () => {
     for (const width of [360, 430]) {
       const page = await adminPage(width);
       await openShops(page);
+      await screenshot(page, `admin-partners-${width}`);
       await page.getByRole('button', { name: 'Créer', exact: true }).click();
       const dialog = page.getByRole('dialog', { name: 'Nouveau partenaire' });
       await dialog.getByRole('textbox', { name: 'Pré-remplir depuis Google Places (optionnel)' }).fill('restaurant');
@@ -109,7 +110,7 @@ describe('admin shops: creation', () => {
         is_active: true,
         latitude: 46.2318,
       });
-      await screenshot(page, 'admin-partners-430');
+      await screenshot(page, 'admin-partners-created-430');
     }
   });
 
