@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call } from './support/api';
 import { APP_URL, launchBrowser, phoneContext, screenshot } from './support/browser';
-import { signedInContext, type Role } from './support/roles';
+import { roleSession, signedInContext, type Role } from './support/roles';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const LAUSANNE = { latitude: 46.5197, longitude: 6.6323 };
@@ -43,15 +43,44 @@ async function partnerTab(page: Page, tab: 'Offres' | 'Flash'): Promise<void> {
   await page.getByRole('button', { name: 'Créer' }).waitFor();
   await settle(page);
 }
-/** The admin shops tab with its list loaded. */
-async function adminShops(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Commerces' }).click({ timeout: 15_000 });
-  await page.getByRole('list', { name: 'Commerces' }).waitFor({ timeout: 15_000 });
+/** The admin dashboard with one of its list tabs loaded. */
+async function adminTab(page: Page, tab: string, heading: RegExp): Promise<void> {
+  await page.getByRole('tab', { name: tab }).click({ timeout: 15_000 });
+  await page.getByRole('heading', { name: heading }).waitFor({ timeout: 15_000 });
+  await page.waitForLoadState('networkidle');
   await settle(page);
 }
 async function consumerPage(page: Page) {
   await nav(page).waitFor({ state: 'attached', timeout: 15_000 });
   await page.waitForLoadState('networkidle');
+  await settle(page);
+}
+
+/** Prospection → Campagnes with its recipients listed; `entry` first sends one e-mail so the history has one. */
+async function campaigns(page: Page, { entry = false } = {}): Promise<void> {
+  if (entry) {
+    const { token } = await roleSession('admin');
+    const name = `Commerce a11y ${Date.now()}`;
+    const prospect = await call<{ id: string }>('/api/collections/prospects/records', {
+      token,
+      body: { name, status: 'new', email: `a11y-${Date.now()}@shop.example.ch`, emailSource: 'manual', city: 'Sion' },
+    });
+    await call('/api/admin/email/send-campaign', {
+      token,
+      body: { prospectIds: [prospect.body.id], templateName: 'custom', subject: 'Bonjour {{business_name}}' },
+    });
+  }
+  await page.getByRole('tab', { name: 'Prospection' }).click({ timeout: 15_000 });
+  await page.getByRole('tab', { name: 'Campagnes' }).click();
+  await page.getByText('1. Choisir un modèle').waitFor();
+  await page.getByRole('list', { name: 'Destinataires' }).waitFor({ timeout: 15_000 });
+  await settle(page);
+}
+
+async function campaignHistory(page: Page): Promise<void> {
+  await campaigns(page, { entry: true });
+  await page.getByRole('tab', { name: 'Historique' }).click();
+  await page.getByText('Total').waitFor();
   await settle(page);
 }
 
@@ -185,16 +214,43 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'admin', role: 'admin', path: '/admin', ready: (page) => page.waitForLoadState('networkidle').then(() => settle(page)) },
-  { name: 'admin-partners', role: 'admin', path: '/admin', ready: (page) => adminShops(page) },
+  { name: 'admin-partners', role: 'admin', path: '/admin', ready: (page) => adminTab(page, 'Commerces', /^Commerces \(\d+\)$/) },
   {
     name: 'admin-new-partner',
     role: 'admin',
     path: '/admin',
     ready: async (page) => {
-      await adminShops(page);
+      await adminTab(page, 'Commerces', /^Commerces \(\d+\)$/);
       await page.getByRole('button', { name: 'Créer', exact: true }).click();
       await page.getByRole('textbox', { name: 'Pré-remplir depuis Google Places (optionnel)' }).fill('Sion');
       await page.getByRole('list', { name: 'Lieux trouvés' }).waitFor({ timeout: 10_000 });
+      await settle(page);
+    },
+  },
+  { name: 'admin-offers', role: 'admin', path: '/admin', ready: (page) => adminTab(page, 'Offres', /^Offres \(\d+\)$/) },
+  {
+    name: 'admin-offer-dialog',
+    role: 'admin',
+    path: '/admin',
+    ready: async (page) => {
+      await adminTab(page, 'Offres', /^Offres \(\d+\)$/);
+      await page.getByRole('button', { name: 'Créer' }).click();
+      await page.getByRole('combobox', { name: 'Pour quel commerce ?' }).click();
+      await page.getByRole('option').first().click();
+      await page.getByLabel(/Titre de l'offre/).waitFor();
+      await settle(page);
+    },
+  },
+  { name: 'admin-flash', role: 'admin', path: '/admin', ready: (page) => adminTab(page, 'Flash', /^Flash Deals \(\d+\)$/) },
+  {
+    name: 'admin-flash-dialog',
+    role: 'admin',
+    path: '/admin',
+    ready: async (page) => {
+      await adminTab(page, 'Flash', /^Flash Deals \(\d+\)$/);
+      await page.getByRole('button', { name: 'Créer' }).click();
+      await page.getByRole('combobox', { name: 'Pour quel commerce ?' }).click();
+      await page.getByRole('option').first().waitFor();
       await settle(page);
     },
   },
@@ -206,6 +262,24 @@ interface Finding {
   help: string;
   nodes: { target: string; html: string; summary: string }[];
 }
+
+// The campaigns sub-tab of the prospection tab, with its two dialogs.
+SCREENS.push(
+  { name: 'admin-campaigns', role: 'admin', path: '/admin', ready: (page) => campaigns(page) },
+  { name: 'admin-campaigns-preview', role: 'admin', path: '/admin', ready: async (page) => {
+    await campaigns(page);
+    await page.getByRole('button', { name: 'Aperçu' }).click();
+    await page.getByRole('dialog', { name: /Aperçu de l'email/ }).waitFor();
+    await settle(page);
+  } },
+  { name: 'admin-campaigns-history', role: 'admin', path: '/admin', ready: campaignHistory },
+  { name: 'admin-campaigns-sent-email', role: 'admin', path: '/admin', ready: async (page) => {
+    await campaignHistory(page);
+    await page.getByRole('listitem').first().click();
+    await page.getByRole('dialog', { name: /Email envoyé/ }).waitFor();
+    await settle(page);
+  } },
+);
 
 async function audit(page: Page): Promise<Finding[]> {
   await page.addScriptTag({ content: AXE_SOURCE });

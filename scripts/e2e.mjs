@@ -70,7 +70,7 @@ function start(label, command, args, env) {
 
 const chromium = ensureChromium();
 
-const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'], {
+const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
   stdio: 'inherit',
   env: { ...process.env, VITE_BACKEND_BASE_URL: backendUrl, VITE_WEB_APP_URL: appUrl, VITE_GEOCODING_BASE_URL: backendUrl, VITE_PAYMENT_PUBLISHABLE_KEY: 'pk_test_local', VITE_MAPS_API_KEY: 'maps_test_local' },
 });

@@ -5,7 +5,7 @@ const steps = [
   ['Type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['Lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['Unit and contract tests', 'npx', ['vitest', 'run']],
-  ['Browser tests', 'node', ['scripts/e2e.mjs']],
+  ['Browser tests', 'node', ['scripts/e2e-all.mjs']],
 ];
 
 for (const [label, command, args] of steps) {

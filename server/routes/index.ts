@@ -5,8 +5,10 @@ import * as account from './account';
 import * as admin from './admin/index';
 import * as activation from './activation';
 import * as auth from './auth';
+import * as campaignTestControls from './campaignTestControls';
 import * as files from './files';
 import * as geocode from './geocode';
+import * as gmailConsent from './gmailConsent';
 import * as health from './health';
 import * as legal from './legal';
 import * as oauth from './oauth';
@@ -64,7 +66,8 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   partnerShops,
   onboard,
   partnerSubscription,
+  gmailConsent,
 ];
 
 /** Mounted only when the test setting is on, under "/api/__test/". */
-export const TEST_ROUTE_MODULES: readonly RouteModule[] = [testControls];
+export const TEST_ROUTE_MODULES: readonly RouteModule[] = [testControls, campaignTestControls];

@@ -6,6 +6,7 @@ import { contractStore } from '../data/contract';
 import { invitationStore, type Invitation } from '../data/invitations';
 import { qrTokenStore } from '../data/qrTokens';
 import { randomText } from '../data/values';
+import { welcomeAccountOfInvitation } from '../data/welcomeAccount';
 import { contractTextOf, STALE_CONTRACT_MESSAGE } from './partnerContract';
 
 export const INVALID_INVITATION_MESSAGE = 'Lien invalide ou expiré';
@@ -24,8 +25,17 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     return invite;
   };
 
-  const emailTaken = (email: string) =>
-    ctx.data.first('users', (u) => String(u.email).toLowerCase() === email.trim().toLowerCase()) !== null;
+  /** Whether an account other than `allowedId` (the welcomed prospect's own) holds the address. */
+  const emailTaken = (email: string, allowedId = '') =>
+    ctx.data.first('users', (u) => u.id !== allowedId && String(u.email).toLowerCase() === email.trim().toLowerCase()) !== null;
+
+  /** The account a welcome e-mail made for this invitation's prospect, when it still has the invited address. */
+  const welcomeAccountFor = (invite: Invitation) => {
+    const welcome = welcomeAccountOfInvitation(ctx, invite.token);
+    const user = welcome ? ctx.data.get('users', welcome.userId) : null;
+    if (!welcome || !user || String(user.email).toLowerCase() !== invite.email.trim().toLowerCase()) return null;
+    return { prospectId: welcome.prospectId, user };
+  };
 
   app.get<{ Params: { token: string } }>('/api/onboard/:token', async (req) => {
     const invite = usableOrFail(req.params.token);
@@ -47,23 +57,31 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (body.swipeVerified !== true) throw ctx.routeError(400, 'Glisse pour accepter le contrat.');
     const { hash } = contracts.current();
     if (body.contractHash !== hash) throw ctx.routeError(409, STALE_CONTRACT_MESSAGE);
-    if (emailTaken(invite.email)) throw ctx.routeError(409, EXISTING_ACCOUNT_MESSAGE);
+    const welcomed = welcomeAccountFor(invite);
+    if (emailTaken(invite.email, welcomed?.user.id)) throw ctx.routeError(409, EXISTING_ACCOUNT_MESSAGE);
     const passwordHash = await ctx.hashPassword(password);
     // Checked again after the wait: a second completion of the same link loses here.
     if (!invitations.claim(invite.token)) throw ctx.routeError(404, INVALID_INVITATION_MESSAGE);
-    if (emailTaken(invite.email)) {
+    if (emailTaken(invite.email, welcomed?.user.id)) {
       invitations.release(invite.token);
       throw ctx.routeError(409, EXISTING_ACCOUNT_MESSAGE);
     }
 
-    const user = ctx.data.create('users', {
-      email: invite.email,
-      password: passwordHash,
-      tokenKey: randomText(50),
-      name: invite.businessName,
-      is_partner: true,
-      verified: true,
-    });
+    // A welcomed prospect's account takes the chosen password in place of its temporary one.
+    const user = welcomed
+      ? ctx.data.update('users', welcomed.user.id, { password: passwordHash, tokenKey: randomText(50), is_partner: true, verified: true })
+      : ctx.data.create('users', {
+          email: invite.email,
+          password: passwordHash,
+          tokenKey: randomText(50),
+          name: invite.businessName,
+          is_partner: true,
+          verified: true,
+        });
+    if (welcomed) {
+      ctx.passwordChanged(user.id);
+      if (ctx.data.get('prospects', welcomed.prospectId)) ctx.data.update('prospects', welcomed.prospectId, { status: 'active' });
+    }
     const existing = invite.partnerId ? ctx.data.get('partners', invite.partnerId) : null;
     const approved = { owner_id: user.id, onboarding_status: 'active', is_active: true };
     const shop =

@@ -14,16 +14,18 @@ import { ROUTES } from '../core/routePaths';
 import { adminSettingsService } from '../core/services/adminSettingsService';
 import { BackOfficeHeader } from '../design/states/BackOfficeHeader';
 import { translate } from '../i18n/translate';
-import { AdminFlashDealEditorDialog } from './dialogs/AdminFlashDealEditorDialog';
-import { AdminOfferEditorDialog } from './dialogs/AdminOfferEditorDialog';
+import { AdminFlashDealEditorDialog } from './flash/AdminFlashDealEditorDialog';
+import { AdminOfferEditorDialog } from './offers/AdminOfferEditorDialog';
 import { AdminOverviewTab } from './overview/AdminOverviewTab';
-import { AdminNewPartnerDialog, type NewPartnerValues } from './partners/AdminNewPartnerDialog';
+import { AdminNewPartnerDialog } from './partners/AdminNewPartnerDialog';
 import { AdminPartnersTab } from './partners/AdminPartnersTab';
 import { useAdminPartners } from './partners/useAdminPartners';
 import { AdminCommissionsTab } from './commissions/AdminCommissionsTab';
-import { AdminFlashDealsTab } from './tabs/AdminFlashDealsTab';
+import { AdminFlashDealsTab } from './flash/AdminFlashDealsTab';
+import { useAdminFlashDeals } from './flash/useAdminFlashDeals';
 import { AdminLegalTab } from './legal/AdminLegalTab';
-import { AdminOffersTab } from './tabs/AdminOffersTab';
+import { AdminOffersTab } from './offers/AdminOffersTab';
+import { useAdminOffers } from './offers/useAdminOffers';
 import { AdminProspectionTab } from './tabs/AdminProspectionTab';
 import { AdminSettingsTab } from './settings/AdminSettingsTab';
 import { adminTabs, commissionsEnabledIn, tabAtIndex, type AdminTabId } from './tabs/adminTabs';
@@ -60,6 +62,8 @@ export function AdminDashboard() {
   const [selected, setSelected] = useState<AdminTabId>('overview');
   const [openDialog, setOpenDialog] = useState<DialogName | null>(null);
   const creator = useAdminUsers();
+  const offerCreator = useAdminOffers();
+  const flashCreator = useAdminFlashDeals();
   const partnerCreator = useAdminPartners();
 
   useEffect(() => {
@@ -86,16 +90,18 @@ export function AdminDashboard() {
     setOpenDialog(null);
     setSelected(id);
   };
-
-  const createPartner = async (values: NewPartnerValues, logo: File | null) => {
-    try {
-      await partnerCreator.createPartner(values, logo);
-    } catch (err) {
-      console.error('Failed to create partner:', err);
-      throw err;
-    }
-    setSelected('partners');
-  };
+  /** Awaits a quick action's creation, then shows its tab; a failure is logged and keeps the dialog open. */
+  const createThen =
+    <A extends unknown[]>(create: (...args: A) => Promise<unknown>, failureLog: string, id: AdminTabId) =>
+    async (...args: A) => {
+      try {
+        await create(...args);
+      } catch (err) {
+        console.error(failureLog, err);
+        throw err;
+      }
+      savedTo(id)();
+    };
 
   const body: Record<AdminTabId, () => ReactElement> = {
     overview: () => (
@@ -146,9 +152,21 @@ export function AdminDashboard() {
         {body[current]()}
       </Box>
 
-      <AdminOfferEditorDialog open={openDialog === 'offer'} onClose={close} onSaved={savedTo('offers')} />
-      <AdminFlashDealEditorDialog open={openDialog === 'flash'} onClose={close} onSaved={savedTo('flash')} />
-      <AdminNewPartnerDialog open={openDialog === 'partner'} onClose={close} onSave={createPartner} />
+      <AdminOfferEditorDialog
+        open={openDialog === 'offer'}
+        onClose={close}
+        onSave={createThen(offerCreator.createOffer, 'Failed to create offer:', 'offers')}
+      />
+      <AdminFlashDealEditorDialog
+        open={openDialog === 'flash'}
+        onClose={close}
+        onSave={createThen(flashCreator.createFlashDeal, 'Failed to create flash deal:', 'flash')}
+      />
+      <AdminNewPartnerDialog
+        open={openDialog === 'partner'}
+        onClose={close}
+        onSave={createThen(partnerCreator.createPartner, 'Failed to create partner:', 'partners')}
+      />
       <AdminCreateUserDialog
         open={openDialog === 'user'}
         onClose={close}

@@ -1,4 +1,4 @@
-// Every "/api/admin/..." route, registered inside one plugin whose hook lets administrators only.
+// Every "/api/admin/..." route (and the Gmail connection's), registered inside one plugin whose hook lets administrators only.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context';
 import type { RouteModule } from '../index';
@@ -8,10 +8,12 @@ import * as legal from '../adminLegal';
 import * as settingsWrite from '../adminSettingsWrite';
 import * as partners from './partners';
 import * as premium from './premium';
+import * as email from './email';
+import * as gmail from './gmail';
 import * as prospectionSearch from './prospectionSearch';
 
 /** Admin route modules; each registers its routes on the guarded instance it is handed. */
-export const ADMIN_ROUTE_MODULES: readonly RouteModule[] = [settings, settingsWrite, premium, commissions, legal, prospectionSearch, partners];
+export const ADMIN_ROUTE_MODULES: readonly RouteModule[] = [settings, settingsWrite, premium, commissions, legal, email, gmail, prospectionSearch, partners];
 
 export async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   await app.register(async (admin) => {

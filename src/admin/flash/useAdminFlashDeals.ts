@@ -1,0 +1,115 @@
+import { useCallback, useRef } from 'react';
+import { now as clockNow } from '../../core/clock';
+import { getTimeRemaining as timeRemainingAt } from '../../core/getTimeRemaining';
+import { adminFlashDealService, flashDealListFilter, type AdminDealService } from '../../core/services/adminDealService';
+import type { FlashDealPayload } from '../../core/services/flashDealService';
+import type { FlashDealRecord } from '../../core/types';
+import { getApiErrorMessage } from '../../shell/lent/getApiErrorMessage';
+import { useAdminList } from '../list/useAdminList';
+import { duplicatePayload, getDealStatus as statusAt } from './dealTiming';
+
+interface FlashFilters extends Record<string, string> {
+  partner: string;
+  status: string;
+}
+
+const INITIAL_FILTERS: FlashFilters = { partner: 'all', status: 'all' };
+
+export interface UseAdminFlashDealsOptions {
+  perPage?: number;
+  /** The service (tests pass a fake). */
+  service?: AdminDealService<FlashDealRecord>;
+}
+
+/** The flash deals of every shop, latest start first, with the writes, the copy and the clock readings. */
+export function useAdminFlashDeals({ perPage = 30, service = adminFlashDealService }: UseAdminFlashDealsOptions = {}) {
+  const serviceRef = useRef(service);
+  serviceRef.current = service;
+  const list = useAdminList<FlashDealRecord, FlashFilters>({
+    perPage,
+    initialFilters: INITIAL_FILTERS,
+    fallback: 'Failed to fetch flash deals',
+    load: ({ page, perPage: size, search, filters }) =>
+      serviceRef.current.list(page, size, flashDealListFilter(search, filters.partner, filters.status, clockNow())),
+  });
+  const { setRows, setTotalItems, setError, setFilter } = list;
+
+  const guarded = useCallback(
+    async <R>(fallback: string, op: () => Promise<R>): Promise<R> => {
+      try {
+        return await op();
+      } catch (err) {
+        setError(getApiErrorMessage(err, fallback));
+        throw err;
+      }
+    },
+    [setError],
+  );
+
+  const createFlashDeal = useCallback(
+    (payload: FlashDealPayload, imageFile?: Blob | null) =>
+      guarded('Failed to create flash deal', async () => {
+        const written = await serviceRef.current.create(payload, imageFile);
+        const deal = await serviceRef.current.getOne(written.id);
+        setRows((rows) => [deal, ...rows]);
+        setTotalItems((n) => n + 1);
+        return deal;
+      }),
+    [guarded, setRows, setTotalItems],
+  );
+
+  const updateFlashDeal = useCallback(
+    (id: string, payload: FlashDealPayload, imageFile?: Blob | null) =>
+      guarded('Failed to update flash deal', async () => {
+        await serviceRef.current.update(id, payload, imageFile);
+        const deal = await serviceRef.current.getOne(id);
+        setRows((rows) => rows.map((r) => (r.id === id ? deal : r)));
+        return deal;
+      }),
+    [guarded, setRows],
+  );
+
+  const deleteFlashDeal = useCallback(
+    (id: string) =>
+      guarded('Failed to delete flash deal', async () => {
+        await serviceRef.current.delete(id);
+        setRows((rows) => rows.filter((r) => r.id !== id));
+        setTotalItems((n) => Math.max(0, n - 1));
+      }),
+    [guarded, setRows, setTotalItems],
+  );
+
+  const duplicateFlashDeal = useCallback(
+    (deal: FlashDealRecord, imageFile?: Blob | null) => createFlashDeal(duplicatePayload(deal, clockNow()), imageFile),
+    [createFlashDeal],
+  );
+
+  return {
+    flashDeals: list.rows,
+    isLoading: list.isLoading,
+    error: list.error,
+    page: list.page,
+    perPage: list.perPage,
+    totalItems: list.totalItems,
+    totalPages: list.totalPages,
+    goToPage: list.goToPage,
+    changePerPage: list.changePerPage,
+    searchQuery: list.searchQuery,
+    setSearchQuery: list.setSearchQuery,
+    partnerFilter: list.filters.partner,
+    setPartnerFilter: useCallback((v: string) => setFilter('partner', v), [setFilter]),
+    statusFilter: list.filters.status,
+    setStatusFilter: useCallback((v: string) => setFilter('status', v), [setFilter]),
+    applyFilters: list.applyFilters,
+    clearFilters: list.clearFilters,
+    fetchFlashDeals: list.fetch,
+    createFlashDeal,
+    updateFlashDeal,
+    deleteFlashDeal,
+    duplicateFlashDeal,
+    getTimeRemaining: useCallback((deal: FlashDealRecord) => timeRemainingAt(deal, clockNow()), []),
+    getDealStatus: useCallback((deal: FlashDealRecord) => statusAt(deal, clockNow()), []),
+  };
+}
+
+export type AdminFlashDeals = ReturnType<typeof useAdminFlashDeals>;

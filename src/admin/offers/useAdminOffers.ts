@@ -1,0 +1,111 @@
+import { useCallback, useRef } from 'react';
+import { adminOfferService, offerListFilter, type AdminDealService } from '../../core/services/adminDealService';
+import type { OfferPayload } from '../../core/services/offerService';
+import type { OfferRecord } from '../../core/types';
+import { getApiErrorMessage } from '../../shell/lent/getApiErrorMessage';
+import { useAdminList } from '../list/useAdminList';
+
+interface OfferFilters extends Record<string, string> {
+  category: string;
+  partner: string;
+  status: string;
+}
+
+const INITIAL_FILTERS: OfferFilters = { category: 'all', partner: 'all', status: 'all' };
+
+export interface UseAdminOffersOptions {
+  perPage?: number;
+  /** The service (tests pass a fake). */
+  service?: AdminDealService<OfferRecord>;
+}
+
+/** The offers of every shop, paged and filtered, with every write an administrator makes. */
+export function useAdminOffers({ perPage = 30, service = adminOfferService }: UseAdminOffersOptions = {}) {
+  const serviceRef = useRef(service);
+  serviceRef.current = service;
+  const list = useAdminList<OfferRecord, OfferFilters>({
+    perPage,
+    initialFilters: INITIAL_FILTERS,
+    fallback: 'Failed to fetch offers',
+    load: ({ page, perPage: size, search, filters }) =>
+      serviceRef.current.list(page, size, offerListFilter(search, filters.category, filters.partner, filters.status)),
+  });
+  const { setRows, setTotalItems, setError, setFilter } = list;
+
+  /** Runs a write; a failure sets `error` (its own text, else `fallback`) and passes on. */
+  const guarded = useCallback(
+    async <R>(fallback: string, op: () => Promise<R>): Promise<R> => {
+      try {
+        return await op();
+      } catch (err) {
+        setError(getApiErrorMessage(err, fallback));
+        throw err;
+      }
+    },
+    [setError],
+  );
+
+  const createOffer = useCallback(
+    (payload: OfferPayload, imageFile?: Blob | null) =>
+      guarded('Failed to create offer', async () => {
+        const written = await serviceRef.current.create(payload, imageFile);
+        const offer = await serviceRef.current.getOne(written.id);
+        setRows((rows) => [offer, ...rows]);
+        setTotalItems((n) => n + 1);
+        return offer;
+      }),
+    [guarded, setRows, setTotalItems],
+  );
+
+  const updateOffer = useCallback(
+    (id: string, payload: OfferPayload, imageFile?: Blob | null) =>
+      guarded('Failed to update offer', async () => {
+        await serviceRef.current.update(id, payload, imageFile);
+        const offer = await serviceRef.current.getOne(id);
+        setRows((rows) => rows.map((r) => (r.id === id ? offer : r)));
+        return offer;
+      }),
+    [guarded, setRows],
+  );
+
+  const deleteOffer = useCallback(
+    (id: string) =>
+      guarded('Failed to delete offer', async () => {
+        await serviceRef.current.delete(id);
+        setRows((rows) => rows.filter((r) => r.id !== id));
+        setTotalItems((n) => Math.max(0, n - 1));
+      }),
+    [guarded, setRows, setTotalItems],
+  );
+
+  const toggleActive = useCallback((id: string, current: boolean) => updateOffer(id, { is_active: !current }), [updateOffer]);
+
+  return {
+    offers: list.rows,
+    isLoading: list.isLoading,
+    error: list.error,
+    page: list.page,
+    perPage: list.perPage,
+    totalItems: list.totalItems,
+    totalPages: list.totalPages,
+    goToPage: list.goToPage,
+    changePerPage: list.changePerPage,
+    searchQuery: list.searchQuery,
+    setSearchQuery: list.setSearchQuery,
+    categoryFilter: list.filters.category,
+    setCategoryFilter: useCallback((v: string) => setFilter('category', v), [setFilter]),
+    partnerFilter: list.filters.partner,
+    setPartnerFilter: useCallback((v: string) => setFilter('partner', v), [setFilter]),
+    statusFilter: list.filters.status,
+    setStatusFilter: useCallback((v: string) => setFilter('status', v), [setFilter]),
+    applyFilters: list.applyFilters,
+    clearFilters: list.clearFilters,
+    fetchOffers: list.fetch,
+    createOffer,
+    updateOffer,
+    deleteOffer,
+    toggleActive,
+  };
+}
+
+export type AdminOffers = ReturnType<typeof useAdminOffers>;
