@@ -285,6 +285,19 @@ const SCREENS: Screen[] = [
     await page.getByRole('dialog', { name: 'Envoyer une campagne' }).waitFor();
     await settle(page);
   } },
+  { name: 'admin-partners', role: 'admin', path: '/admin', ready: (page) => adminTab(page, 'Commerces', /^Commerces \(\d+\)$/) },
+  {
+    name: 'admin-new-partner',
+    role: 'admin',
+    path: '/admin',
+    ready: async (page) => {
+      await adminTab(page, 'Commerces', /^Commerces \(\d+\)$/);
+      await page.getByRole('button', { name: 'Créer', exact: true }).click();
+      await page.getByRole('textbox', { name: 'Pré-remplir depuis Google Places (optionnel)' }).fill('Sion');
+      await page.getByRole('list', { name: 'Lieux trouvés' }).waitFor({ timeout: 10_000 });
+      await settle(page);
+    },
+  },
   { name: 'admin-offers', role: 'admin', path: '/admin', ready: (page) => adminTab(page, 'Offres', /^Offres \(\d+\)$/) },
   {
     name: 'admin-offer-dialog',

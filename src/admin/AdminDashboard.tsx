@@ -15,16 +15,17 @@ import { adminSettingsService } from '../core/services/adminSettingsService';
 import { BackOfficeHeader } from '../design/states/BackOfficeHeader';
 import { translate } from '../i18n/translate';
 import { AdminFlashDealEditorDialog } from './flash/AdminFlashDealEditorDialog';
-import { AdminNewPartnerDialog } from './dialogs/AdminNewPartnerDialog';
 import { AdminOfferEditorDialog } from './offers/AdminOfferEditorDialog';
 import { AdminOverviewTab } from './overview/AdminOverviewTab';
+import { AdminNewPartnerDialog } from './partners/AdminNewPartnerDialog';
+import { AdminPartnersTab } from './partners/AdminPartnersTab';
+import { useAdminPartners } from './partners/useAdminPartners';
 import { AdminCommissionsTab } from './commissions/AdminCommissionsTab';
 import { AdminFlashDealsTab } from './flash/AdminFlashDealsTab';
 import { useAdminFlashDeals } from './flash/useAdminFlashDeals';
 import { AdminLegalTab } from './legal/AdminLegalTab';
 import { AdminOffersTab } from './offers/AdminOffersTab';
 import { useAdminOffers } from './offers/useAdminOffers';
-import { AdminPartnersTab } from './tabs/AdminPartnersTab';
 import { AdminProspectionTab } from './prospection/AdminProspectionTab';
 import { AdminSettingsTab } from './settings/AdminSettingsTab';
 import { adminTabs, commissionsEnabledIn, tabAtIndex, type AdminTabId } from './tabs/adminTabs';
@@ -63,6 +64,7 @@ export function AdminDashboard() {
   const creator = useAdminUsers();
   const offerCreator = useAdminOffers();
   const flashCreator = useAdminFlashDeals();
+  const partnerCreator = useAdminPartners();
 
   useEffect(() => {
     let live = true;
@@ -160,7 +162,11 @@ export function AdminDashboard() {
         onClose={close}
         onSave={createThen(flashCreator.createFlashDeal, 'Failed to create flash deal:', 'flash')}
       />
-      <AdminNewPartnerDialog open={openDialog === 'partner'} onClose={close} onSaved={savedTo('partners')} />
+      <AdminNewPartnerDialog
+        open={openDialog === 'partner'}
+        onClose={close}
+        onSave={createThen(partnerCreator.createPartner, 'Failed to create partner:', 'partners')}
+      />
       <AdminCreateUserDialog
         open={openDialog === 'user'}
         onClose={close}
