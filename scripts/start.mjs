@@ -77,7 +77,10 @@ process.on('exit', () => {
   for (const child of children) if (child.pid !== undefined) signalGroup(child.pid, 'SIGKILL');
 });
 
-run('backend', ['tsx', 'server/main.ts', ...(memory ? ['--memory'] : [])], { PORT: String(backendPort) });
+run('backend', ['tsx', 'server/main.ts', ...(memory ? ['--memory'] : [])], {
+  PORT: String(backendPort),
+  VITE_WEB_APP_URL: process.env.VITE_WEB_APP_URL ?? `http://127.0.0.1:${appPort}`,
+});
 run('app', ['vite', '--port', String(appPort), '--strictPort'], {
   VITE_BACKEND_BASE_URL: process.env.VITE_BACKEND_BASE_URL ?? backendUrl,
   VITE_GEOCODING_BASE_URL: process.env.VITE_GEOCODING_BASE_URL ?? backendUrl,
