@@ -7,6 +7,7 @@ import type { FlashDealRecord } from '../../core/types';
 import { getApiErrorMessage } from '../../shell/lent/getApiErrorMessage';
 import { useAdminList } from '../list/useAdminList';
 import { duplicatePayload, getDealStatus as statusAt } from './dealTiming';
+import { listControls } from '../list/listControls';
 
 interface FlashFilters extends Record<string, string> {
   partner: string;
@@ -86,22 +87,11 @@ export function useAdminFlashDeals({ perPage = 30, service = adminFlashDealServi
 
   return {
     flashDeals: list.rows,
-    isLoading: list.isLoading,
-    error: list.error,
-    page: list.page,
-    perPage: list.perPage,
-    totalItems: list.totalItems,
-    totalPages: list.totalPages,
-    goToPage: list.goToPage,
-    changePerPage: list.changePerPage,
-    searchQuery: list.searchQuery,
-    setSearchQuery: list.setSearchQuery,
+    ...listControls(list),
     partnerFilter: list.filters.partner,
     setPartnerFilter: useCallback((v: string) => setFilter('partner', v), [setFilter]),
     statusFilter: list.filters.status,
     setStatusFilter: useCallback((v: string) => setFilter('status', v), [setFilter]),
-    applyFilters: list.applyFilters,
-    clearFilters: list.clearFilters,
     fetchFlashDeals: list.fetch,
     createFlashDeal,
     updateFlashDeal,

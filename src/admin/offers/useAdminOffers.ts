@@ -4,6 +4,7 @@ import type { OfferPayload } from '../../core/services/offerService';
 import type { OfferRecord } from '../../core/types';
 import { getApiErrorMessage } from '../../shell/lent/getApiErrorMessage';
 import { useAdminList } from '../list/useAdminList';
+import { listControls } from '../list/listControls';
 
 interface OfferFilters extends Record<string, string> {
   category: string;
@@ -82,24 +83,13 @@ export function useAdminOffers({ perPage = 30, service = adminOfferService }: Us
 
   return {
     offers: list.rows,
-    isLoading: list.isLoading,
-    error: list.error,
-    page: list.page,
-    perPage: list.perPage,
-    totalItems: list.totalItems,
-    totalPages: list.totalPages,
-    goToPage: list.goToPage,
-    changePerPage: list.changePerPage,
-    searchQuery: list.searchQuery,
-    setSearchQuery: list.setSearchQuery,
+    ...listControls(list),
     categoryFilter: list.filters.category,
     setCategoryFilter: useCallback((v: string) => setFilter('category', v), [setFilter]),
     partnerFilter: list.filters.partner,
     setPartnerFilter: useCallback((v: string) => setFilter('partner', v), [setFilter]),
     statusFilter: list.filters.status,
     setStatusFilter: useCallback((v: string) => setFilter('status', v), [setFilter]),
-    applyFilters: list.applyFilters,
-    clearFilters: list.clearFilters,
     fetchOffers: list.fetch,
     createOffer,
     updateOffer,

@@ -8,6 +8,7 @@ import {
 import type { PartnerPayload } from '../../core/services/partnerService';
 import { getApiErrorMessage } from '../../shell/lent/getApiErrorMessage';
 import { useAdminList } from '../list/useAdminList';
+import { listControls } from '../list/listControls';
 
 export type { AdminPartner };
 
@@ -107,24 +108,13 @@ export function useAdminPartners({ perPage = 50, service = adminPartnerService }
 
   return {
     partners: rows,
-    isLoading: list.isLoading,
-    error: list.error,
-    page: list.page,
-    perPage: list.perPage,
-    totalItems: list.totalItems,
-    totalPages: list.totalPages,
-    goToPage: list.goToPage,
-    changePerPage: list.changePerPage,
-    searchQuery: list.searchQuery,
-    setSearchQuery: list.setSearchQuery,
+    ...listControls(list),
     categoryFilter: list.filters.category,
     setCategoryFilter: useCallback((v: string) => setFilter('category', v), [setFilter]),
     planFilter: list.filters.plan,
     setPlanFilter: useCallback((v: string) => setFilter('plan', v), [setFilter]),
     statusFilter: list.filters.status,
     setStatusFilter: useCallback((v: string) => setFilter('status', v), [setFilter]),
-    applyFilters: list.applyFilters,
-    clearFilters: list.clearFilters,
     fetchPartners: fetch,
     createPartner,
     updatePartner,

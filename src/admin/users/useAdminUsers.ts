@@ -6,6 +6,7 @@ import type { UserRecord } from '../../core/types';
 import { getApiErrorMessage } from '../../shell/lent/getApiErrorMessage';
 import { useAdminList } from '../list/useAdminList';
 import { generateRandomPassword } from './generateRandomPassword';
+import { listControls } from '../list/listControls';
 
 export type { PremiumGrantResult };
 
@@ -146,22 +147,11 @@ export function useAdminUsers({ perPage = 50, service = adminUserService }: UseA
 
   return {
     users: list.rows,
-    isLoading: list.isLoading,
-    error: list.error,
-    page: list.page,
-    perPage: list.perPage,
-    totalItems: list.totalItems,
-    totalPages: list.totalPages,
-    goToPage: list.goToPage,
-    changePerPage: list.changePerPage,
-    searchQuery: list.searchQuery,
-    setSearchQuery: list.setSearchQuery,
+    ...listControls(list),
     userTypeFilter: list.filters.userType,
     setUserTypeFilter: useCallback((v: string) => setFilter('userType', v), [setFilter]),
     subscriptionFilter: list.filters.subscription,
     setSubscriptionFilter: useCallback((v: string) => setFilter('subscription', v), [setFilter]),
-    applyFilters: list.applyFilters,
-    clearFilters: list.clearFilters,
     fetchUsers: list.fetch,
     createUser,
     updateUser,
