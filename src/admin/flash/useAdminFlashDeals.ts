@@ -4,7 +4,6 @@ import { getTimeRemaining as timeRemainingAt } from '../../core/getTimeRemaining
 import { adminFlashDealService, flashDealListFilter, type AdminDealService } from '../../core/services/adminDealService';
 import type { FlashDealPayload } from '../../core/services/flashDealService';
 import type { FlashDealRecord } from '../../core/types';
-import { getApiErrorMessage } from '../../shell/lent/getApiErrorMessage';
 import { useAdminList } from '../list/useAdminList';
 import { duplicatePayload, getDealStatus as statusAt } from './dealTiming';
 import { listControls } from '../list/listControls';
@@ -33,19 +32,7 @@ export function useAdminFlashDeals({ perPage = 30, service = adminFlashDealServi
     load: ({ page, perPage: size, search, filters }) =>
       serviceRef.current.list(page, size, flashDealListFilter(search, filters.partner, filters.status, clockNow())),
   });
-  const { setRows, setTotalItems, setError, setFilter } = list;
-
-  const guarded = useCallback(
-    async <R>(fallback: string, op: () => Promise<R>): Promise<R> => {
-      try {
-        return await op();
-      } catch (err) {
-        setError(getApiErrorMessage(err, fallback));
-        throw err;
-      }
-    },
-    [setError],
-  );
+  const { setRows, setTotalItems, setFilter, guarded } = list;
 
   const createFlashDeal = useCallback(
     (payload: FlashDealPayload, imageFile?: Blob | null) =>

@@ -40,6 +40,8 @@ export interface AdminListState<T, F> {
   setFilter: <K extends keyof F>(key: K, value: F[K]) => void;
   /** Loads one page (the current one when none is given). */
   fetch: (page?: number) => Promise<ListAnswer<T>>;
+  /** Runs a write; a failure sets `error` (its own text, else `fallback`) and passes on. */
+  guarded: <R>(fallback: string, op: () => Promise<R>) => Promise<R>;
   goToPage: (page: number) => void;
   changePerPage: (size: number) => void;
   applyFilters: () => void;
@@ -151,6 +153,15 @@ export function useAdminList<T, F extends Record<string, string>>({
     setFilters(next);
   }, []);
 
+  const guarded = useCallback(async <R,>(fallback: string, op: () => Promise<R>): Promise<R> => {
+    try {
+      return await op();
+    } catch (err) {
+      setError(getApiErrorMessage(err, fallback));
+      throw err;
+    }
+  }, []);
+
   return {
     rows,
     setRows,
@@ -167,6 +178,7 @@ export function useAdminList<T, F extends Record<string, string>>({
     filters,
     setFilter,
     fetch,
+    guarded,
     goToPage,
     changePerPage,
     applyFilters,

@@ -2,7 +2,6 @@ import { useCallback, useRef } from 'react';
 import { adminOfferService, offerListFilter, type AdminDealService } from '../../core/services/adminDealService';
 import type { OfferPayload } from '../../core/services/offerService';
 import type { OfferRecord } from '../../core/types';
-import { getApiErrorMessage } from '../../shell/lent/getApiErrorMessage';
 import { useAdminList } from '../list/useAdminList';
 import { listControls } from '../list/listControls';
 
@@ -31,20 +30,7 @@ export function useAdminOffers({ perPage = 30, service = adminOfferService }: Us
     load: ({ page, perPage: size, search, filters }) =>
       serviceRef.current.list(page, size, offerListFilter(search, filters.category, filters.partner, filters.status)),
   });
-  const { setRows, setTotalItems, setError, setFilter } = list;
-
-  /** Runs a write; a failure sets `error` (its own text, else `fallback`) and passes on. */
-  const guarded = useCallback(
-    async <R>(fallback: string, op: () => Promise<R>): Promise<R> => {
-      try {
-        return await op();
-      } catch (err) {
-        setError(getApiErrorMessage(err, fallback));
-        throw err;
-      }
-    },
-    [setError],
-  );
+  const { setRows, setTotalItems, setFilter, guarded } = list;
 
   const createOffer = useCallback(
     (payload: OfferPayload, imageFile?: Blob | null) =>

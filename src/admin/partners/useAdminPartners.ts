@@ -6,7 +6,6 @@ import {
   type AdminPartnerService,
 } from '../../core/services/adminPartnerService';
 import type { PartnerPayload } from '../../core/services/partnerService';
-import { getApiErrorMessage } from '../../shell/lent/getApiErrorMessage';
 import { useAdminList } from '../list/useAdminList';
 import { listControls } from '../list/listControls';
 
@@ -36,22 +35,9 @@ export function useAdminPartners({ perPage = 50, service = adminPartnerService }
     fallback: 'Failed to fetch partners',
     load: ({ page, perPage: size, search, filters }) => serviceRef.current.list(page, size, partnerListFilter({ search, ...filters })),
   });
-  const { rows, setRows, setTotalItems, setError, setFilter, fetch } = list;
+  const { rows, setRows, setTotalItems, setFilter, fetch, guarded } = list;
   const rowsRef = useRef(rows);
   rowsRef.current = rows;
-
-  /** Runs an operation; a failure sets `error` (its own text, else `fallback`) and passes on. */
-  const guarded = useCallback(
-    async <R>(fallback: string, op: () => Promise<R>): Promise<R> => {
-      try {
-        return await op();
-      } catch (err) {
-        setError(getApiErrorMessage(err, fallback));
-        throw err;
-      }
-    },
-    [setError],
-  );
 
   const createPartner = useCallback(
     (values: PartnerPayload, logo?: Blob | null) =>

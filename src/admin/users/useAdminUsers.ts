@@ -3,7 +3,6 @@ import { PARTNER_PLANS } from '../../core/constants';
 import { LIFETIME_END } from '../../core/dates';
 import { adminUserService, userListFilter, type AdminUserService, type PremiumGrantResult } from '../../core/services/adminUserService';
 import type { UserRecord } from '../../core/types';
-import { getApiErrorMessage } from '../../shell/lent/getApiErrorMessage';
 import { useAdminList } from '../list/useAdminList';
 import { generateRandomPassword } from './generateRandomPassword';
 import { listControls } from '../list/listControls';
@@ -46,20 +45,7 @@ export function useAdminUsers({ perPage = 50, service = adminUserService }: UseA
     load: ({ page, perPage: size, search, filters }) =>
       serviceRef.current.list(page, size, userListFilter(search, filters.userType, filters.subscription)),
   });
-  const { setRows, setTotalItems, setError, setFilter } = list;
-
-  /** Runs an operation; a failure sets `error` (its own text, else `fallback`) and passes on. */
-  const guarded = useCallback(
-    async <R>(fallback: string, op: () => Promise<R>): Promise<R> => {
-      try {
-        return await op();
-      } catch (err) {
-        setError(getApiErrorMessage(err, fallback));
-        throw err;
-      }
-    },
-    [setError],
-  );
+  const { setRows, setTotalItems, setFilter, guarded } = list;
 
   const replaceRow = useCallback((user: UserRecord) => setRows((rows) => rows.map((r) => (r.id === user.id ? user : r))), [setRows]);
 
