@@ -8,29 +8,32 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import TravelExploreIcon from '@mui/icons-material/TravelExplore';
 import { Box, Tab, Tabs, type Theme } from '@mui/material';
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { Suspense, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { ROUTES } from '../core/routePaths';
 import { adminSettingsService } from '../core/services/adminSettingsService';
 import { BackOfficeHeader } from '../design/states/BackOfficeHeader';
+import { LoadingState } from '../design/states/LoadingState';
 import { translate } from '../i18n/translate';
-import { AdminFlashDealEditorDialog } from './flash/AdminFlashDealEditorDialog';
-import { AdminOfferEditorDialog } from './offers/AdminOfferEditorDialog';
 import { AdminOverviewTab } from './overview/AdminOverviewTab';
-import { AdminNewPartnerDialog } from './partners/AdminNewPartnerDialog';
-import { AdminPartnersTab } from './partners/AdminPartnersTab';
 import { useAdminPartners } from './partners/useAdminPartners';
-import { AdminCommissionsTab } from './commissions/AdminCommissionsTab';
-import { AdminFlashDealsTab } from './flash/AdminFlashDealsTab';
 import { useAdminFlashDeals } from './flash/useAdminFlashDeals';
-import { AdminLegalTab } from './legal/AdminLegalTab';
-import { AdminOffersTab } from './offers/AdminOffersTab';
 import { useAdminOffers } from './offers/useAdminOffers';
-import { AdminProspectionTab } from './prospection/AdminProspectionTab';
-import { AdminSettingsTab } from './settings/AdminSettingsTab';
 import { adminTabs, commissionsEnabledIn, tabAtIndex, type AdminTabId } from './tabs/adminTabs';
+import {
+  LazyAdminCommissionsTab,
+  LazyAdminFlashDealEditorDialog,
+  LazyAdminFlashDealsTab,
+  LazyAdminLegalTab,
+  LazyAdminNewPartnerDialog,
+  LazyAdminOfferEditorDialog,
+  LazyAdminOffersTab,
+  LazyAdminPartnersTab,
+  LazyAdminProspectionTab,
+  LazyAdminSettingsTab,
+  LazyAdminUsersTab,
+} from './tabs/lazyAdminTabs';
 import { AdminCreateUserDialog } from './users/AdminCreateUserDialog';
-import { AdminUsersTab } from './users/AdminUsersTab';
 import { useAdminUsers } from './users/useAdminUsers';
 
 const ICONS: Record<AdminTabId, ReactElement> = {
@@ -60,7 +63,13 @@ export function AdminDashboard() {
   const [commissionsEnabled, setCommissionsEnabled] = useState(false);
   // Kept by identity, so a strip that changes later never swaps the chosen tab.
   const [selected, setSelected] = useState<AdminTabId>('overview');
-  const [openDialog, setOpenDialog] = useState<DialogName | null>(null);
+  const [openDialog, setOpenDialogState] = useState<DialogName | null>(null);
+  // A dialog stays mounted once opened, so it closes with its transition.
+  const [mounted, setMounted] = useState<ReadonlySet<DialogName>>(new Set());
+  const setOpenDialog = (name: DialogName | null) => {
+    if (name) setMounted((names) => (names.has(name) ? names : new Set(names).add(name)));
+    setOpenDialogState(name);
+  };
   const creator = useAdminUsers();
   const offerCreator = useAdminOffers();
   const flashCreator = useAdminFlashDeals();
@@ -113,14 +122,14 @@ export function AdminDashboard() {
         onNavigateToTab={goTo}
       />
     ),
-    users: () => <AdminUsersTab />,
-    partners: () => <AdminPartnersTab />,
-    offers: () => <AdminOffersTab />,
-    flash: () => <AdminFlashDealsTab />,
-    commissions: () => <AdminCommissionsTab />,
-    prospection: () => <AdminProspectionTab />,
-    settings: () => <AdminSettingsTab />,
-    legal: () => <AdminLegalTab />,
+    users: () => <LazyAdminUsersTab />,
+    partners: () => <LazyAdminPartnersTab />,
+    offers: () => <LazyAdminOffersTab />,
+    flash: () => <LazyAdminFlashDealsTab />,
+    commissions: () => <LazyAdminCommissionsTab />,
+    prospection: () => <LazyAdminProspectionTab />,
+    settings: () => <LazyAdminSettingsTab />,
+    legal: () => <LazyAdminLegalTab />,
   };
 
   return (
@@ -149,24 +158,32 @@ export function AdminDashboard() {
         ))}
       </Tabs>
       <Box role="tabpanel" aria-label={tabs.find((t) => t.id === current)?.label}>
-        {body[current]()}
+        <Suspense fallback={<LoadingState />}>{body[current]()}</Suspense>
       </Box>
 
-      <AdminOfferEditorDialog
-        open={openDialog === 'offer'}
-        onClose={close}
-        onSave={createThen(offerCreator.createOffer, 'Failed to create offer:', 'offers')}
-      />
-      <AdminFlashDealEditorDialog
-        open={openDialog === 'flash'}
-        onClose={close}
-        onSave={createThen(flashCreator.createFlashDeal, 'Failed to create flash deal:', 'flash')}
-      />
-      <AdminNewPartnerDialog
-        open={openDialog === 'partner'}
-        onClose={close}
-        onSave={createThen(partnerCreator.createPartner, 'Failed to create partner:', 'partners')}
-      />
+      <Suspense fallback={null}>
+        {mounted.has('offer') && (
+          <LazyAdminOfferEditorDialog
+            open={openDialog === 'offer'}
+            onClose={close}
+            onSave={createThen(offerCreator.createOffer, 'Failed to create offer:', 'offers')}
+          />
+        )}
+        {mounted.has('flash') && (
+          <LazyAdminFlashDealEditorDialog
+            open={openDialog === 'flash'}
+            onClose={close}
+            onSave={createThen(flashCreator.createFlashDeal, 'Failed to create flash deal:', 'flash')}
+          />
+        )}
+        {mounted.has('partner') && (
+          <LazyAdminNewPartnerDialog
+            open={openDialog === 'partner'}
+            onClose={close}
+            onSave={createThen(partnerCreator.createPartner, 'Failed to create partner:', 'partners')}
+          />
+        )}
+      </Suspense>
       <AdminCreateUserDialog
         open={openDialog === 'user'}
         onClose={close}
