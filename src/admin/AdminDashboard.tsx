@@ -158,7 +158,10 @@ export function AdminDashboard() {
         ))}
       </Tabs>
       <Box role="tabpanel" aria-label={tabs.find((t) => t.id === current)?.label}>
-        <Suspense fallback={<LoadingState />}>{body[current]()}</Suspense>
+        {/* One boundary per tab: a switch back during a load mounts the tab afresh, as every switch does. */}
+        <Suspense key={current} fallback={<LoadingState />}>
+          {body[current]()}
+        </Suspense>
       </Box>
 
       <Suspense fallback={null}>
