@@ -22,6 +22,7 @@ import { DeleteOneDialog } from '../offers/DeleteOneDialog';
 import { AdminFlashDealCard } from './AdminFlashDealCard';
 import { AdminFlashDealEditorDialog } from './AdminFlashDealEditorDialog';
 import { useAdminFlashDeals, type UseAdminFlashDealsOptions } from './useAdminFlashDeals';
+import { settleEach } from '../list/settleEach';
 
 const PER_PAGE = 30;
 export const FLASH_REDRAW_MS = 1000;
@@ -81,26 +82,14 @@ export function AdminFlashDealsTab({ service }: Pick<UseAdminFlashDealsOptions, 
 
   const duplicateSelected = async () => {
     const targets = deals.flashDeals.filter((d) => selection.selected.has(d.id));
-    await Promise.allSettled(
-      targets.map((deal) =>
-        deals.duplicateFlashDeal(deal).catch((err: unknown) => {
-          console.error(`Failed to duplicate flash deal ${deal.id}:`, err);
-        }),
-      ),
-    );
+    await settleEach(targets, deals.duplicateFlashDeal, (deal) => `Failed to duplicate flash deal ${deal.id}:`);
     selection.clear();
     fetchFlashDeals().catch(ignore);
   };
 
   const deleteSelected = async () => {
     setBulkRunning(true);
-    await Promise.allSettled(
-      selectedIds.map((id) =>
-        deals.deleteFlashDeal(id).catch((err: unknown) => {
-          console.error(`Failed to delete flash deal ${id}:`, err);
-        }),
-      ),
-    );
+    await settleEach(selectedIds, deals.deleteFlashDeal, (id) => `Failed to delete flash deal ${id}:`);
     selection.clear();
     setBulkRunning(false);
     setBulkOpen(false);

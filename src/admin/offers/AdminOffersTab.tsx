@@ -20,6 +20,7 @@ import { AdminOfferCard } from './AdminOfferCard';
 import { AdminOfferEditorDialog } from './AdminOfferEditorDialog';
 import { DeleteOneDialog } from './DeleteOneDialog';
 import { useAdminOffers, type UseAdminOffersOptions } from './useAdminOffers';
+import { settleEach } from '../list/settleEach';
 
 const PER_PAGE = 30;
 
@@ -76,13 +77,7 @@ export function AdminOffersTab({ service }: Pick<UseAdminOffersOptions, 'service
 
   const deleteSelected = async () => {
     setBulkRunning(true);
-    await Promise.allSettled(
-      selectedIds.map((id) =>
-        offers.deleteOffer(id).catch((err: unknown) => {
-          console.error(`Failed to delete offer ${id}:`, err);
-        }),
-      ),
-    );
+    await settleEach(selectedIds, offers.deleteOffer, (id) => `Failed to delete offer ${id}:`);
     selection.clear();
     setBulkRunning(false);
     setBulkOpen(false);

@@ -32,6 +32,7 @@ import { AdminPartnerCard } from './AdminPartnerCard';
 import { AdminPartnerForm } from './AdminPartnerForm';
 import type { PartnerFormValues } from './partnerFormValues';
 import { useAdminPartners, type AdminPartner } from './useAdminPartners';
+import { settleEach } from '../list/settleEach';
 
 const PER_PAGE = 50;
 
@@ -114,9 +115,7 @@ export function AdminPartnersTab() {
 
   const deleteSelected = async () => {
     setBusy(true);
-    await Promise.allSettled(
-      selectedIds.map((id) => partners.deletePartner(id).catch((err: unknown) => console.error(`Failed to delete partner ${id}:`, err))),
-    );
+    await settleEach(selectedIds, partners.deletePartner, (id) => `Failed to delete partner ${id}:`);
     selection.clear();
     setBusy(false);
     close();
