@@ -21,6 +21,12 @@ interface ActivationStatsState {
 
 const INITIAL = { stats: null, userId: null, readFor: null };
 
+function sameFigures(a: ActivationStats | null, b: ActivationStats | null): boolean {
+  if (!a || !b) return a === b;
+  const keys = Object.keys(a) as Array<keyof ActivationStats>;
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
 export const useActivationStatsStore = create<ActivationStatsState>()((set, get) => ({
   ...INITIAL,
   latestRead: 0,
@@ -30,7 +36,11 @@ export const useActivationStatsStore = create<ActivationStatsState>()((set, get)
     return read;
   },
   landRead: (read, user, stats) => {
-    if (get().latestRead === read) set({ stats, userId: user.id });
+    const current = get();
+    if (current.latestRead !== read) return;
+    // The same figures again leave the object as it was: no card re-renders for them.
+    if (current.userId === user.id && sameFigures(current.stats, stats)) return;
+    set({ stats, userId: user.id });
   },
   reset: () => set((s) => ({ ...INITIAL, latestRead: s.latestRead + 1 })),
 }));
