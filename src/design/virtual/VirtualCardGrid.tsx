@@ -84,14 +84,24 @@ export function VirtualCardGrid<T>({ items, itemKey, renderItem, columns, estima
     rangeExtractor,
   });
 
-  // The virtualizer always gives at least one row, even for a list far from the screen: keep only the
-  // rows within reach of the screen, and the pinned ones.
-  const reach = OVERSCAN_ROWS * estimateRowHeight;
-  const top = virtualizer.scrollOffset ?? 0;
-  const bottom = top + (virtualizer.scrollRect?.height ?? 0);
-  const shown = virtualizer
-    .getVirtualItems()
-    .filter((row) => (row.end >= top - reach && row.start <= bottom + reach) || pinnedRows.includes(row.index));
+  // The virtualizer always gives at least one row, even for a list far from the screen: such a list
+  // draws only its pinned rows. Whether it is near is followed on every scroll.
+  const total = virtualizer.getTotalSize();
+  const [nearScreen, setNearScreen] = useState(false);
+  useLayoutEffect(() => {
+    if (!scroller) return undefined;
+    const reach = OVERSCAN_ROWS * estimateRowHeight;
+    const check = () => {
+      const top = scroller.scrollTop;
+      const bottom = top + scroller.clientHeight;
+      setNearScreen(scrollMargin + total >= top - reach && scrollMargin <= bottom + reach);
+    };
+    check();
+    scroller.addEventListener('scroll', check, { passive: true });
+    return () => scroller.removeEventListener('scroll', check);
+  }, [scroller, scrollMargin, total, estimateRowHeight]);
+  const rendered = virtualizer.getVirtualItems();
+  const shown = nearScreen ? rendered : rendered.filter((row) => pinnedRows.includes(row.index));
 
   // One stable callback per item, so that its keep-mounted effect runs only when its own flag changes.
   const keepers = useRef(new Map<string, (on: boolean) => void>());
@@ -112,7 +122,7 @@ export function VirtualCardGrid<T>({ items, itemKey, renderItem, columns, estima
   };
 
   return (
-    <Box ref={listRef} role="list" {...aria} sx={{ position: 'relative', height: virtualizer.getTotalSize(), m: 0, p: 0 }}>
+    <Box ref={listRef} role="list" {...aria} sx={{ position: 'relative', height: total, m: 0, p: 0 }}>
       {shown.map((row) => (
         <Box
           key={row.key}
