@@ -66,7 +66,8 @@ export function HomeVirtualStrip<T>({ label, items, itemKey, renderItem, itemWid
     >
       {before > 0 && <Box component="li" aria-hidden sx={{ width: before, scrollSnapAlign: 'none !important' }} />}
       {shown.map((item) => (
-        <Box component="li" key={item.key} data-key={item.key} sx={{ width: itemWidth }}>
+        // Only some cards are drawn: each tells its place among them all.
+        <Box component="li" key={item.key} data-key={item.key} aria-setsize={count} aria-posinset={item.index + 1} sx={{ width: itemWidth }}>
           {renderItem(items[item.index])}
         </Box>
       ))}

@@ -131,10 +131,11 @@ export function VirtualCardGrid<T>({ items, itemKey, renderItem, columns, estima
           sx={{ position: 'absolute', top: 0, left: 0, width: '100%', display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${gap}px` }}
           style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
         >
-          {rows[row.index].map((item) => {
+          {rows[row.index].map((item, column) => {
             const key = itemKey(item);
             return (
-              <Box role="listitem" key={key} data-key={key} sx={{ minWidth: 0 }}>
+              // Only some cards are drawn: each tells its place among them all.
+              <Box role="listitem" key={key} data-key={key} aria-setsize={items.length} aria-posinset={row.index * columns + column + 1} sx={{ minWidth: 0 }}>
                 <KeepMountedContext.Provider value={keeperOf(key)}>{renderItem(item)}</KeepMountedContext.Provider>
               </Box>
             );
