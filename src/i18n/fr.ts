@@ -933,6 +933,20 @@ export const frTranslations = {
   failure_acceptContract: "Impossible d'accepter le contrat.",
   failure_export: "L'export a échoué.",
   failure_signup: "Inscription impossible.",
+  failure_scrape: "La recherche d'e-mails a échoué.",
+  failure_import: "L'import a échoué.",
+  failure_update: "La mise à jour a échoué.",
+  failure_delete: "La suppression a échoué.",
+  failure_clear: "L'effacement a échoué.",
+  failure_send: "L'envoi a échoué.",
+  failure_aiValidation: "La validation par IA a échoué.",
+  failure_accountCreation: "La création du compte a échoué.",
+  failure_payment: "Le paiement a échoué.",
+  failure_subscription: "L'abonnement n'a pas pu être créé.",
+  failure_passPurchase: "L'achat du pass a échoué.",
+  failure_planChange: "Le changement de plan a échoué.",
+  failure_cancellation: "La résiliation a échoué.",
+  failure_reactivation: "La réactivation a échoué.",
 } as const satisfies Record<string, string>;
 
 /** Every key the dictionaries hold. */
