@@ -2,6 +2,8 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import { Alert, Button, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, InputAdornment, Stack, TextField, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { UserRecord } from '../../core/types';
+import { FormErrorAlert } from '../../design/states/FormErrorAlert';
+import { getApiErrorMessage } from '../../shell/lent/getApiErrorMessage';
 import { fieldSx, outlinedAccentSx } from '../list/accentSx';
 import { copyText } from './copyText';
 
@@ -17,6 +19,7 @@ export function PasswordManageDialog({ user, onClose, updatePassword, generateRa
   const [password, setPassword] = useState('');
   const [confirmed, setConfirmed] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
+  const [saveError, setSaveError] = useState<string | null>(null);
   const [copied, setCopied] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -25,6 +28,7 @@ export function PasswordManageDialog({ user, onClose, updatePassword, generateRa
     setPassword('');
     setConfirmed(null);
     setCopied(false);
+    setSaveError(null);
     onClose();
   };
 
@@ -38,11 +42,13 @@ export function PasswordManageDialog({ user, onClose, updatePassword, generateRa
   const save = async () => {
     if (!user) return;
     setSaving(true);
+    setSaveError(null);
     try {
       await updatePassword(user.id, password);
       setConfirmed(password);
     } catch (err) {
       console.error('Failed to update password:', err);
+      setSaveError(getApiErrorMessage(err, 'Failed to update password', { labels: { password: 'Nouveau mot de passe' } }));
     } finally {
       setSaving(false);
     }
@@ -54,6 +60,7 @@ export function PasswordManageDialog({ user, onClose, updatePassword, generateRa
       <DialogContent>
         {user && (
           <Stack spacing={2} sx={{ pt: 1 }}>
+            <FormErrorAlert message={saveError} />
             <div>
               <Typography>
                 Utilisateur: <strong>{user.name || user.email}</strong>

@@ -86,14 +86,11 @@ export function useAdminUsers({ perPage = 50, service = adminUserService }: UseA
   const toggleAdmin = useCallback((id: string, current: boolean) => updateUser(id, { is_admin: !current }), [updateUser]);
   const togglePartner = useCallback((id: string, current: boolean) => updateUser(id, { is_partner: !current }), [updateUser]);
 
-  const updatePassword = useCallback(
-    (id: string, password: string) =>
-      guarded('Failed to update password', async () => {
-        await serviceRef.current.update(id, { password, passwordConfirm: password });
-        return true;
-      }),
-    [guarded],
-  );
+  // Its dialog shows the refusal; the tab's alert stays for the list's own load.
+  const updatePassword = useCallback(async (id: string, password: string) => {
+    await serviceRef.current.update(id, { password, passwordConfirm: password });
+    return true;
+  }, []);
 
   const updatePartnerPlan = useCallback(
     (id: string, plan: PartnerPlanKey) =>
