@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { getApiErrorMessage } from '../../shell/lent/getApiErrorMessage';
 
 export interface ListQuery<F> {
@@ -152,6 +152,13 @@ export function useAdminList<T, F extends Record<string, string>>({
     query.current = { ...query.current, filters: next };
     setFilters(next);
   }, []);
+
+  // A page emptied by deletions (reloaded, or its rows dropped here) gives way to the last page that has rows.
+  const lastFilledPage = Math.max(1, Math.ceil(totalItems / perPage));
+  useEffect(() => {
+    if (isLoading || rows.length > 0 || page <= lastFilledPage) return;
+    quiet(run({ page: lastFilledPage }));
+  }, [isLoading, rows.length, page, lastFilledPage, run]);
 
   const guarded = useCallback(async <R,>(fallback: string, op: () => Promise<R>): Promise<R> => {
     try {
