@@ -124,14 +124,14 @@ describe('AdminCommissionsTab', () => {
     await waitFor(() => expect(fakes.reset).toHaveBeenLastCalledWith({ confirm: true, resetActivations: false, resetPaid: false }));
   });
 
-  it('downloads under the UTC date name; a refused export shows "Export failed"', async () => {
+  it('downloads under the UTC date name; a refused export says so in French', async () => {
     setClock(() => new Date('2025-07-15T00:30:00+02:00'));
     fakes.exportCsv.mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('Export failed'));
     render(<AdminCommissionsTab />);
     fireEvent.click(await screen.findByRole('button', { name: 'CSV' }));
     expect(fakes.exportCsv).toHaveBeenCalledWith('commissions_2025-07-14.csv');
     fireEvent.click(screen.getByRole('button', { name: 'CSV' }));
-    expect(await screen.findByText('Export failed')).toBeInTheDocument();
+    expect(await screen.findByText("L'export a échoué.")).toBeInTheDocument();
     expect(fakes.summary).toHaveBeenCalledTimes(1);
   });
 });
