@@ -106,7 +106,7 @@ describe('AdminPartnersTab bulk actions', () => {
   it('"Désactiver" with one refused write keeps the whole selection, and a load after it clears it', async () => {
     const calls = await renderTab([shop('A'), shop('B'), shop('C')]);
     const update = calls.update;
-    calls.update = vi.fn(async (id: string, values: Partial<AdminPartner>) => (id === 'B' ? Promise.reject(new Error('refusé')) : update(id, values)));
+    calls.update = vi.fn(async (id: string, values: Partial<AdminPartner>) => (id === 'B' ? Promise.reject(new Error('refusé')) : update(id as never, values as never)));
     calls.list.mockClear();
     select('A', 'B', 'C');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Désactiver' })));
