@@ -34,6 +34,12 @@ const ENGLISH_TEXT =
 /** A browser's text for a request that got no answer. */
 const NO_ANSWER_TEXT = /^(Failed to fetch|NetworkError when attempting to fetch resource\.?|Load failed|Network request failed)$/;
 
+/** True for a request that got no answer at all: the connection, not the backend, failed. */
+export function isNoAnswer(error: unknown): boolean {
+  if (error instanceof TypeError) return NO_ANSWER_TEXT.test(error.message);
+  return typeof error === 'object' && error !== null && (error as { status?: unknown }).status === 0;
+}
+
 /** The app's own English failure texts, read back to their dictionary key ("Export failed: 500" as "Export failed"). */
 const failureKeyOf = (text: string): string | undefined => {
   const bare = text.replace(/: \d+$/, '');
@@ -70,7 +76,7 @@ export function getApiErrorMessage(error: unknown, fallback: string, reading: Ap
   const own = isObject(error) ? error : {};
   const body = isObject(own.response) ? own.response : isObject(own.data) ? own.data : {};
   if (body.code === '2fa_required') return TWO_FACTOR_EXPIRED_MESSAGE;
-  if (own.status === 0 || (error instanceof TypeError && NO_ANSWER_TEXT.test(error.message))) return translate('failure_offline');
+  if (isNoAnswer(error)) return translate('failure_offline');
   const lines = fieldErrorLines(error, reading.labels, reading.order);
   if (lines.length) return lines.map((line) => (/[.!?]$/.test(line) ? line : `${line}.`)).join(' ');
   const routeText = textOf(body.error);
