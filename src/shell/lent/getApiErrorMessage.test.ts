@@ -1,3 +1,5 @@
+import { enTranslations } from '../../i18n/en';
+import { APP_FAILURE_KEYS } from './appFailureKeys';
 import { BackendError, GENERIC_ERROR_MESSAGE } from '../../core/client/BackendError';
 import { OFFLINE_TEXT, TWO_FACTOR_EXPIRED_MESSAGE, getApiErrorMessage } from './getApiErrorMessage';
 
@@ -86,5 +88,12 @@ describe('getApiErrorMessage', () => {
   it('reads the e-mail and password fields as the sign-up does', () => {
     const error = refused({ email: field('validation_not_unique'), passwordConfirm: field('validation_values_mismatch') }, 'Failed to create record.');
     expect(getApiErrorMessage(error, FALLBACK)).toBe('Cet e-mail est déjà utilisé. Les mots de passe ne correspondent pas.');
+  });
+});
+
+describe('the app failure texts', () => {
+  it('each read back to a key whose English text is the same', () => {
+    const mismatched = Object.entries(APP_FAILURE_KEYS).filter(([text, key]) => enTranslations[key] !== text);
+    expect(mismatched).toEqual([]);
   });
 });

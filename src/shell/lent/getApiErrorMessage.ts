@@ -1,7 +1,7 @@
 // The one French reading of a failure shown to the user.
 import { GENERIC_ERROR_MESSAGE } from '../../core/client/BackendError';
-import { enTranslations } from '../../i18n/en';
 import { translate } from '../../i18n/translate';
+import { APP_FAILURE_KEYS } from './appFailureKeys';
 import { fieldErrorLines } from './fieldErrorLines';
 
 /** Shown for a request refused because the account's two-factor session has lapsed. */
@@ -41,12 +41,7 @@ export function isNoAnswer(error: unknown): boolean {
 }
 
 /** The app's own English failure texts, read back to their dictionary key ("Export failed: 500" as "Export failed"). */
-const failureKeyOf = (text: string): string | undefined => {
-  const bare = text.replace(/: \d+$/, '');
-  return Object.keys(enTranslations).find(
-    (key) => key.startsWith('failure_') && enTranslations[key as keyof typeof enTranslations] === bare,
-  );
-};
+const failureKeyOf = (text: string): string | undefined => APP_FAILURE_KEYS[text.replace(/: \d+$/, '')];
 
 /** `text` in French: an app failure text by its dictionary key, else null when it is English, else as it stands. */
 function frenchOf(text: string): string | null {
