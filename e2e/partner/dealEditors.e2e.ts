@@ -134,7 +134,18 @@ describe('offer tab', () => {
     );
     await dialog.getByRole('button', { name: 'Lu', exact: true }).click();
     await dialog.getByRole('button', { name: 'Créer', exact: true }).click();
-    await dialog.getByRole('alert').filter({ hasText: 'Titre : 100 caractères au maximum.' }).waitFor();
+    const refused = dialog.getByRole('alert').filter({ hasText: 'Titre : 100 caractères au maximum.' });
+    await refused.waitFor();
+    // Brought into view above the form.
+    await expect
+      .poll(() =>
+        refused.evaluate((el) => {
+          const box = el.closest('.MuiDialogContent-root')!.getBoundingClientRect();
+          const own = el.getBoundingClientRect();
+          return own.top >= box.top - 1 && own.bottom <= box.bottom;
+        }),
+      )
+      .toBe(true);
     expect(await page.getByText(/Failed/).count()).toBe(0);
     expect(await dialog.getByLabel(/Titre de l'offre/).inputValue()).toBe('Formule maison');
     await expect.poll(() => dialog.getByRole('button', { name: 'Créer', exact: true }).isEnabled()).toBe(true);
