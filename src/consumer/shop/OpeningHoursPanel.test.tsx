@@ -50,7 +50,7 @@ describe('OpeningHoursPanel', () => {
   it.each([
     { theme: darkTheme, primary: 'rgb(255, 229, 0)' },
     { theme: lightTheme, primary: 'rgb(128, 115, 0)' },
-  ])("names today in the primary colour, in bold, on the $theme.palette.mode theme", ({ theme, primary }) => {
+  ])("names today in the primary colour on the $theme.palette.mode theme", ({ theme, primary }) => {
     setClock(() => FRIDAY);
     render(
       <ThemeProvider theme={theme}>
