@@ -90,7 +90,7 @@ describe('AdminCommissionsTab', () => {
     expect(within(dialog).getByRole('button', { name: 'Confirmer' })).toBeDisabled();
   });
 
-  it('a refused payment keeps the dialog with its entries and shows the reason', async () => {
+  it('a refused payment keeps the dialog with its entries and shows the reason inside it', async () => {
     fakes.markPaid.mockRejectedValue(refusal('Partenaire introuvable.'));
     render(<AdminCommissionsTab />);
     fireEvent.click(within(await screen.findByRole('region', { name: 'Café du Bourg' })).getByRole('button', { name: 'Marquer payé' }));
@@ -98,7 +98,7 @@ describe('AdminCommissionsTab', () => {
     fireEvent.change(within(dialog).getByLabelText('Montant payé (CHF)'), { target: { value: '7' } });
     fireEvent.change(within(dialog).getByLabelText('Note'), { target: { value: 'Cash' } });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Confirmer' }));
-    expect(await screen.findByText('Partenaire introuvable.')).toBeInTheDocument();
+    expect(await within(dialog).findByText('Partenaire introuvable.')).toBeInTheDocument();
     expect(within(dialog).getByLabelText('Montant payé (CHF)')).toHaveValue(7);
     expect(within(dialog).getByLabelText('Note')).toHaveValue('Cash');
     expect(fakes.summary).toHaveBeenCalledTimes(1);
