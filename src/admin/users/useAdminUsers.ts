@@ -49,9 +49,10 @@ export function useAdminUsers({ perPage = 50, service = adminUserService }: UseA
 
   const replaceRow = useCallback((user: UserRecord) => setRows((rows) => rows.map((r) => (r.id === user.id ? user : r))), [setRows]);
 
+  // Its dialog shows the refusal; the tab's alert stays for the list's own load.
   const createUser = useCallback(
     (input: NewUserInput) =>
-      guarded('Failed to create user', async () => {
+      (async () => {
         const body: Record<string, unknown> = {
           email: input.email,
           password: input.password,
@@ -69,8 +70,8 @@ export function useAdminUsers({ perPage = 50, service = adminUserService }: UseA
         setRows((rows) => [created, ...rows]);
         setTotalItems((n) => n + 1);
         return created;
-      }),
-    [guarded, setRows, setTotalItems],
+      })(),
+    [setRows, setTotalItems],
   );
 
   const updateUser = useCallback(
