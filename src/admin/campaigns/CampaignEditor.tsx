@@ -24,7 +24,6 @@ import {
 } from '@mui/material';
 import type { Prospect } from '../../core/types';
 import { translate } from '../../i18n/translate';
-import { outlinedAccentSx } from '../list/accentSx';
 import { GmailConnectionCard } from './GmailConnectionCard';
 import { RECIPIENT_STATUS_FILTERS } from './campaignOptions';
 import { EMAIL_TEMPLATES, TEMPLATE_VARIABLES } from './emailTemplates';
@@ -131,7 +130,7 @@ export function CampaignEditor(p: Props) {
               </Box>
             </Box>
             <Box>
-              <Button variant="outlined" sx={outlinedAccentSx} startIcon={<PreviewIcon />} onClick={p.onPreview} disabled={p.recipients.length === 0}>
+              <Button variant="outlined" startIcon={<PreviewIcon />} onClick={p.onPreview} disabled={p.recipients.length === 0}>
                 Aperçu
               </Button>
             </Box>
@@ -151,7 +150,7 @@ export function CampaignEditor(p: Props) {
                   <RefreshIcon fontSize="small" />
                 </IconButton>
               </Tooltip>
-              <Button size="small" variant="outlined" sx={outlinedAccentSx} onClick={p.onToggleAll} disabled={p.recipients.length === 0}>
+              <Button size="small" variant="outlined" onClick={p.onToggleAll} disabled={p.recipients.length === 0}>
                 {allSelected ? 'Désélectionner' : 'Tout sélectionner'}
               </Button>
             </Box>

@@ -8,7 +8,6 @@ import type { FlashDealPayload } from '../../core/services/flashDealService';
 import type { FlashDealRecord } from '../../core/types';
 import { translate } from '../../i18n/translate';
 import { AdminFilterChips } from '../list/AdminFilterChips';
-import { outlinedAccentSx } from '../list/accentSx';
 import { AdminPagination } from '../list/AdminPagination';
 import { AdminSearchField } from '../list/AdminSearchField';
 import { BulkDeleteDialog } from '../list/BulkDeleteDialog';
@@ -125,7 +124,7 @@ export function AdminFlashDealsTab({ service }: Pick<UseAdminFlashDealsOptions, 
         <Button size="small" color="error" variant="contained" startIcon={<DeleteIcon />} onClick={() => setBulkOpen(true)}>
           Supprimer
         </Button>
-        <Button size="small" variant="outlined" sx={outlinedAccentSx} startIcon={<ContentCopyIcon />} onClick={() => void duplicateSelected()}>
+        <Button size="small" variant="outlined" startIcon={<ContentCopyIcon />} onClick={() => void duplicateSelected()}>
           Dupliquer
         </Button>
       </SelectionBar>

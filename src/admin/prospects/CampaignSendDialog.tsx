@@ -1,6 +1,5 @@
 import { Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Stack, TextField, Typography } from '@mui/material';
 import { translate } from '../../i18n/translate';
-import { fieldSx } from '../list/accentSx';
 import { accentTextSx } from '../prospection/accentTextSx';
 
 export interface CampaignSendDialogProps {
@@ -36,7 +35,6 @@ export function CampaignSendDialog({ open, eligibleCount, excludedCount, subject
             onChange={(e) => onSubjectChange(e.target.value)}
             error={blank}
             helperText={blank ? 'Le sujet est requis' : translate('utilisezPlaceholders')}
-            sx={fieldSx}
             fullWidth
           />
         </Stack>

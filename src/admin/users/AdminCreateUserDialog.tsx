@@ -17,7 +17,6 @@ import {
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { NewUserInput } from './useAdminUsers';
-import { fieldSx, outlinedAccentSx } from '../list/accentSx';
 import { copyText } from './copyText';
 
 export interface AdminCreateUserDialogProps {
@@ -100,7 +99,6 @@ export function AdminCreateUserDialog({ open, onClose, onCreate, generateRandomP
       <DialogContent>
         <Stack spacing={2} sx={{ pt: 1 }}>
           <TextField
-            sx={fieldSx}
             label="Email"
             required
             type="email"
@@ -112,10 +110,9 @@ export function AdminCreateUserDialog({ open, onClose, onCreate, generateRandomP
             }}
             slotProps={{ htmlInput: { inputMode: 'email' } }}
           />
-          <TextField sx={fieldSx} label="Nom (optionnel)" value={form.name} onChange={(e) => setForm((f) => ({ ...f, name: e.target.value }))} />
+          <TextField label="Nom (optionnel)" value={form.name} onChange={(e) => setForm((f) => ({ ...f, name: e.target.value }))} />
           <Button
             variant="outlined"
-            sx={outlinedAccentSx}
             onClick={() => {
               setForm((f) => ({ ...f, password: generateRandomPassword() }));
               setError(null);
@@ -124,7 +121,6 @@ export function AdminCreateUserDialog({ open, onClose, onCreate, generateRandomP
             Générer un mot de passe aléatoire
           </Button>
           <TextField
-            sx={fieldSx}
             label="Mot de passe"
             required
             type="text"

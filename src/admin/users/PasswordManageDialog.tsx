@@ -2,7 +2,6 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import { Alert, Button, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, InputAdornment, Stack, TextField, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { UserRecord } from '../../core/types';
-import { fieldSx, outlinedAccentSx } from '../list/accentSx';
 import { copyText } from './copyText';
 
 export interface PasswordManageDialogProps {
@@ -64,7 +63,6 @@ export function PasswordManageDialog({ user, onClose, updatePassword, generateRa
             </div>
             <Button
               variant="outlined"
-              sx={outlinedAccentSx}
               onClick={() => {
                 setPassword(generateRandomPassword());
                 setConfirmed(null);
@@ -73,7 +71,6 @@ export function PasswordManageDialog({ user, onClose, updatePassword, generateRa
               Générer un mot de passe aléatoire
             </Button>
             <TextField
-            sx={fieldSx}
               label="Nouveau mot de passe"
               type="text"
               autoComplete="off"

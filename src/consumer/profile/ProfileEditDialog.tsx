@@ -7,7 +7,7 @@ import { accountService } from '../../core/services/accountService';
 import { useAuth } from '../../core/session/useAuth';
 import { ImageUpload } from '../../design/images/ImageUpload';
 import { AVATAR_COMPRESSION } from '../../design/images/compressImage';
-import { useDesignTokens, type ModeDesignTokens } from '../../design/theme/useDesignTokens';
+import { useDesignTokens } from '../../design/theme/useDesignTokens';
 import { useBackDismiss } from '../../design/useBackDismiss';
 import { translate } from '../../i18n/translate';
 import type { SnackbarSeverity } from '../../shell/lent/useUiStore';
@@ -19,15 +19,6 @@ export interface ProfileEditDialogProps {
   onClose: () => void;
   /** Reports the outcome in the page's snackbar. */
   onResult: (message: string, severity: SnackbarSeverity) => void;
-}
-
-/** In the light theme the accent yellow is unreadable as text on white: focused labels and outlined buttons take its deep shade. */
-function readableAccents(tokens: ModeDesignTokens) {
-  if (tokens.isDark) return {};
-  return {
-    '& .MuiInputLabel-root.Mui-focused:not(.Mui-error)': { color: tokens.flashDim },
-    '& .MuiButton-outlinedPrimary:not(.Mui-disabled)': { color: tokens.flashDim, borderColor: tokens.flashDim },
-  };
 }
 
 const EMPTY_FORM: ProfileForm = { name: '', city: '', username: '', avatar: null };
@@ -86,7 +77,7 @@ export function ProfileEditDialog({ open, onClose, onResult }: ProfileEditDialog
   return (
     <Dialog open={open} onClose={dismiss ?? undefined} fullWidth maxWidth="sm">
       <DialogTitle>{t('modifierProfil')}</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important', ...readableAccents(tokens) }}>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
         <Box>
           <Typography variant="body2" sx={{ fontWeight: 600, mb: 1 }}>
             {t('photoProfil')}

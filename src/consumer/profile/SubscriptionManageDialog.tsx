@@ -14,7 +14,6 @@ import { useDesignTokens } from '../../design/theme/useDesignTokens';
 import { useBackDismiss } from '../../design/useBackDismiss';
 import { getApiErrorMessage } from '../../shell/lent/getApiErrorMessage';
 import { useUiStore } from '../../shell/lent/useUiStore';
-import { errorOutlined } from './errorOutlined';
 import { PlanSelector } from './PlanSelector';
 import { daysLeftLabel, getSubscriptionOverview } from './subscriptionOverview';
 
@@ -170,7 +169,7 @@ export function SubscriptionManageDialog({ open, onClose }: SubscriptionManageDi
               {overview.targetPlan === 'yearly' ? t('passerAuAnnuel') : t('passerAuMensuel')}
             </Button>
           )}
-          <Button variant="outlined" color="error" fullWidth onClick={() => setConfirmingCancel(true)} sx={errorOutlined}>
+          <Button variant="outlined" color="error" fullWidth onClick={() => setConfirmingCancel(true)}>
             {t('annulerAbonnement')}
           </Button>
         </>

@@ -58,8 +58,12 @@ interface ModeLook {
   line: string;
   text: string;
   textDim: string;
-  /** Accent of on-states: selected tabs, ticked boxes, focus, bars. */
+  /** Accent of on-states: selected tabs, ticked boxes, bars. */
   accent: string;
+  /** The accent where it is text or a thin line on the surface (focus, switches, outlined buttons): readable in both modes. */
+  accentInk: string;
+  /** Outlined and text buttons of these colours draw in them. */
+  buttonInks: Record<'error' | 'warning' | 'success', { ink: string; hover: string }>;
   /** Background of inputs. */
   input: string;
   skeleton: string;
@@ -82,6 +86,12 @@ const darkLook: ModeLook = {
   text: darkColors.text,
   textDim: darkColors.textDim,
   accent: darkColors.flash,
+  accentInk: darkColors.flash,
+  buttonInks: {
+    error: { ink: darkColors.error, hover: 'rgba(248,113,113,0.08)' },
+    warning: { ink: darkColors.flash, hover: 'rgba(255,229,0,0.06)' },
+    success: { ink: darkColors.flash, hover: 'rgba(255,229,0,0.06)' },
+  },
   input: darkColors.raised,
   skeleton: darkColors.raised,
   onFlash: '#000000',
@@ -112,6 +122,12 @@ const lightLook: ModeLook = {
   text: lightColors.text,
   textDim: lightColors.textDim,
   accent: lightColors.accent,
+  accentInk: lightColors.accentDeep,
+  buttonInks: {
+    error: { ink: lightColors.error, hover: 'rgba(220,38,38,0.06)' },
+    warning: { ink: lightColors.accentDeep, hover: 'rgba(255,229,0,0.08)' },
+    success: { ink: lightColors.accentDeep, hover: 'rgba(255,229,0,0.08)' },
+  },
   input: lightColors.input,
   skeleton: lightColors.skeleton,
   onFlash: lightColors.text,
@@ -199,8 +215,8 @@ function componentOverrides(look: ModeLook, shadows: ShadowSet, gradients: Gradi
             {
               props: { variant: 'outlined', color: 'primary' },
               style: {
-                borderColor: look.accent,
-                color: look.accent,
+                borderColor: look.accentInk,
+                color: look.accentInk,
                 ...hoverOnly({ borderColor: darkColors.flash, backgroundColor: darkColors.flash, color: look.onFlash }),
               },
             },
@@ -211,6 +227,23 @@ function componentOverrides(look: ModeLook, shadows: ShadowSet, gradients: Gradi
                 ...hoverOnly({ color: look.text, backgroundColor: 'transparent' }),
               },
             },
+            ...(['error', 'warning', 'success'] as const).flatMap((color) => [
+              {
+                props: { variant: 'outlined' as const, color },
+                style: {
+                  borderColor: look.buttonInks[color].ink,
+                  color: look.buttonInks[color].ink,
+                  ...hoverOnly({ borderColor: look.buttonInks[color].ink, backgroundColor: look.buttonInks[color].hover }),
+                },
+              },
+              {
+                props: { variant: 'text' as const, color },
+                style: {
+                  color: look.buttonInks[color].ink,
+                  ...hoverOnly({ color: look.buttonInks[color].ink, backgroundColor: look.buttonInks[color].hover }),
+                },
+              },
+            ]),
           ],
         },
       },
@@ -334,10 +367,15 @@ function componentOverrides(look: ModeLook, shadows: ShadowSet, gradients: Gradi
             transition: transition(['border-color']),
           },
           '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: look.textDim },
-          '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: look.accent, borderWidth: 1.5 },
+          '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: look.accentInk, borderWidth: 1.5 },
           // An invalid field keeps its error colour when hovered or focused.
           '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: isDark ? darkColors.error : lightColors.error },
         },
+      },
+    },
+    MuiFormLabel: {
+      styleOverrides: {
+        root: { variants: [{ props: { color: 'primary' }, style: { '&.Mui-focused:not(.Mui-error)': { color: look.accentInk } } }] },
       },
     },
     MuiTextField: {
@@ -384,8 +422,8 @@ function componentOverrides(look: ModeLook, shadows: ShadowSet, gradients: Gradi
     MuiSwitch: {
       styleOverrides: {
         switchBase: {
-          '&.Mui-checked': { color: look.accent },
-          '&.Mui-checked + .MuiSwitch-track': { backgroundColor: look.accent, opacity: 0.6 },
+          '&.Mui-checked': { color: look.accentInk },
+          '&.Mui-checked + .MuiSwitch-track': { backgroundColor: look.accentInk, opacity: 0.6 },
         },
       },
     },
