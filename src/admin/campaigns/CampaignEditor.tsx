@@ -27,6 +27,8 @@ import { translate } from '../../i18n/translate';
 import { GmailConnectionCard } from './GmailConnectionCard';
 import { RECIPIENT_STATUS_FILTERS } from './campaignOptions';
 import { EMAIL_TEMPLATES, TEMPLATE_VARIABLES } from './emailTemplates';
+import { DataChip } from '../../design/DataChip';
+import { asTyped } from '../../design/asTyped';
 
 interface Props {
   sendMethod: string;
@@ -107,6 +109,7 @@ export function CampaignEditor(p: Props) {
               value={p.subject}
               onChange={(e) => p.onSubject(e.target.value)}
               helperText="Variables: {{business_name}}, {{city}}"
+              slotProps={{ formHelperText: { sx: asTyped } }}
               fullWidth
               size="small"
             />
@@ -125,7 +128,7 @@ export function CampaignEditor(p: Props) {
               </Typography>
               <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, mt: 0.5 }}>
                 {TEMPLATE_VARIABLES.map((v) => (
-                  <Chip key={v} label={v} size="small" variant="outlined" />
+                  <DataChip key={v} label={v} size="small" variant="outlined" />
                 ))}
               </Box>
             </Box>

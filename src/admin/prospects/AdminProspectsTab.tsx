@@ -41,6 +41,7 @@ import {
 } from './prospectActions';
 import { saveProspectEdit } from './saveProspectEdit';
 import { sendOnboardingSms } from './sendOnboardingSms';
+import { lowerCaseVariables } from '../campaigns/lowerCaseVariables';
 
 const ignore = () => undefined;
 
@@ -156,7 +157,7 @@ export function AdminProspectsTab({ send, smsService = adminProspectSmsService }
     if (eligibleIds.length === 0) return;
     setCampaignSending(true);
     try {
-      await prospection.sendCampaign(eligibleIds, WELCOME_TEMPLATE, subject);
+      await prospection.sendCampaign(eligibleIds, WELCOME_TEMPLATE, lowerCaseVariables(subject));
       setCampaignOpen(false);
       clearSelection();
       reload().catch(ignore);

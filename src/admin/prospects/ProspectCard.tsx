@@ -14,6 +14,7 @@ import { VALIDATED_EMAIL_SOURCES } from '../prospection/emailSources';
 import { canSendOnboardingSms } from './canSendOnboardingSms';
 import { canSendReminder } from './prospectActions';
 import { ProspectStatusChip } from './ProspectStatusChip';
+import { DataChip } from '../../design/DataChip';
 
 const emailChipColor = (source: string | undefined): ChipProps['color'] =>
   VALIDATED_EMAIL_SOURCES.has(source ?? '') ? 'success' : source === 'pattern' ? 'warning' : 'default';
@@ -65,7 +66,7 @@ export const ProspectCard = memo(function ProspectCard({ prospect, selected, onT
             </Typography>
           )}
           <Stack direction="row" sx={{ mt: 1, flexWrap: 'wrap', gap: 0.5 }}>
-            {prospect.email && <Chip size="small" label={prospect.email} color={emailChipColor(prospect.emailSource)} />}
+            {prospect.email && <DataChip size="small" label={prospect.email} color={emailChipColor(prospect.emailSource)} />}
             {prospect.category && <Chip size="small" variant="outlined" label={prospect.category} />}
             {prospect.aiConfidence && (
               <Tooltip title={prospect.aiAnalysis ?? ''}>

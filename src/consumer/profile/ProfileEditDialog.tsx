@@ -13,6 +13,7 @@ import { translate } from '../../i18n/translate';
 import type { SnackbarSeverity } from '../../shell/lent/useUiStore';
 import { saveProfile, type ProfileForm } from './saveProfile';
 import { useUsernameCheck } from './useUsernameCheck';
+import { asTyped } from '../../design/asTyped';
 
 export interface ProfileEditDialogProps {
   open: boolean;
@@ -106,7 +107,8 @@ export function ProfileEditDialog({ open, onClose, onResult }: ProfileEditDialog
           onChange={(e) => setForm((f) => ({ ...f, username: e.target.value.toLowerCase() }))}
           slotProps={{
             htmlInput: { maxLength: 20, pattern: '[a-z0-9_]*', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false },
-            formHelperText: check.available === true && !check.checking ? { sx: { color: tokens.isDark ? tokens.flash : tokens.flashDim } } : undefined,
+            // The rule quotes the name's lower-case letters.
+            formHelperText: { sx: [asTyped, check.available === true && !check.checking && { color: tokens.isDark ? tokens.flash : tokens.flashDim }] },
           }}
         />
         <TextField
