@@ -365,7 +365,8 @@ describe('accessibility', () => {
     const { page } = await open(session, { phoneRequired: true, consent: false, noPaywall: true, geoPromptDismissed: false, scheme });
     await goto(page, NO_POSITION_PAGE);
     await phoneTitle(page).waitFor({ timeout: 15_000 });
-    // The dialog focuses its field at open: the check meets its focused label.
+    // With its field focused, as at open when no other dialog holds the focus: the check meets the focused label.
+    await page.getByLabel('Numéro de téléphone').focus();
     await hasFocus(page, 'Numéro de téléphone');
     await page.waitForTimeout(400);
     expect(await accessibilityFindings(page)).toEqual([]);
