@@ -62,8 +62,8 @@ interface ModeLook {
   accent: string;
   /** The accent where it is text or a thin line on the surface (focus, switches, outlined buttons): readable in both modes. */
   accentInk: string;
-  /** Outlined and text buttons of these colours draw in them. */
-  buttonInks: Record<'error' | 'warning' | 'success', { ink: string; hover: string }>;
+  /** Outlined and text buttons in the error colour: their ink and hover background. */
+  errorButton: { ink: string; hover: string };
   /** Background of inputs. */
   input: string;
   skeleton: string;
@@ -87,11 +87,7 @@ const darkLook: ModeLook = {
   textDim: darkColors.textDim,
   accent: darkColors.flash,
   accentInk: darkColors.flash,
-  buttonInks: {
-    error: { ink: darkColors.error, hover: 'rgba(248,113,113,0.08)' },
-    warning: { ink: darkColors.flash, hover: 'rgba(255,229,0,0.06)' },
-    success: { ink: darkColors.flash, hover: 'rgba(255,229,0,0.06)' },
-  },
+  errorButton: { ink: darkColors.error, hover: 'rgba(248,113,113,0.08)' },
   input: darkColors.raised,
   skeleton: darkColors.raised,
   onFlash: '#000000',
@@ -123,11 +119,7 @@ const lightLook: ModeLook = {
   textDim: lightColors.textDim,
   accent: lightColors.accent,
   accentInk: lightColors.accentDeep,
-  buttonInks: {
-    error: { ink: lightColors.error, hover: 'rgba(220,38,38,0.06)' },
-    warning: { ink: lightColors.accentDeep, hover: 'rgba(255,229,0,0.08)' },
-    success: { ink: lightColors.accentDeep, hover: 'rgba(255,229,0,0.08)' },
-  },
+  errorButton: { ink: lightColors.error, hover: 'rgba(220,38,38,0.06)' },
   input: lightColors.input,
   skeleton: lightColors.skeleton,
   onFlash: lightColors.text,
@@ -212,12 +204,21 @@ function componentOverrides(look: ModeLook, shadows: ShadowSet, gradients: Gradi
                 ...hoverOnly({ borderColor: look.outlinedHover.border, backgroundColor: look.outlinedHover.background }),
               },
             },
-            {
-              props: { variant: 'outlined', color: 'primary' },
+            // Success and warning are the accent: they draw as primary does.
+            ...(['primary', 'success', 'warning'] as const).map((color) => ({
+              props: { variant: 'outlined' as const, color },
               style: {
                 borderColor: look.accentInk,
                 color: look.accentInk,
                 ...hoverOnly({ borderColor: darkColors.flash, backgroundColor: darkColors.flash, color: look.onFlash }),
+              },
+            })),
+            {
+              props: { variant: 'outlined', color: 'error' },
+              style: {
+                borderColor: look.errorButton.ink,
+                color: look.errorButton.ink,
+                ...hoverOnly({ borderColor: look.errorButton.ink, backgroundColor: look.errorButton.hover }),
               },
             },
             {
@@ -227,23 +228,14 @@ function componentOverrides(look: ModeLook, shadows: ShadowSet, gradients: Gradi
                 ...hoverOnly({ color: look.text, backgroundColor: 'transparent' }),
               },
             },
-            ...(['error', 'warning', 'success'] as const).flatMap((color) => [
-              {
-                props: { variant: 'outlined' as const, color },
-                style: {
-                  borderColor: look.buttonInks[color].ink,
-                  color: look.buttonInks[color].ink,
-                  ...hoverOnly({ borderColor: look.buttonInks[color].ink, backgroundColor: look.buttonInks[color].hover }),
-                },
-              },
-              {
-                props: { variant: 'text' as const, color },
-                style: {
-                  color: look.buttonInks[color].ink,
-                  ...hoverOnly({ color: look.buttonInks[color].ink, backgroundColor: look.buttonInks[color].hover }),
-                },
-              },
-            ]),
+            ...(['success', 'warning'] as const).map((color) => ({
+              props: { variant: 'text' as const, color },
+              style: { color: look.accentInk, ...hoverOnly({ color: look.accentInk, backgroundColor: look.outlinedHover.background }) },
+            })),
+            {
+              props: { variant: 'text', color: 'error' },
+              style: { color: look.errorButton.ink, ...hoverOnly({ color: look.errorButton.ink, backgroundColor: look.errorButton.hover }) },
+            },
           ],
         },
       },
