@@ -29,6 +29,7 @@ import { RECIPIENT_STATUS_FILTERS } from './campaignOptions';
 import { EMAIL_TEMPLATES, TEMPLATE_VARIABLES } from './emailTemplates';
 import { DataChip } from '../../design/DataChip';
 import { asTyped } from '../../design/asTyped';
+import { plainCaseSx } from '../list/plainCaseSx';
 
 interface Props {
   sendMethod: string;
@@ -133,7 +134,7 @@ export function CampaignEditor(p: Props) {
               </Box>
             </Box>
             <Box>
-              <Button variant="outlined" startIcon={<PreviewIcon />} onClick={p.onPreview} disabled={p.recipients.length === 0}>
+              <Button variant="outlined" sx={plainCaseSx} startIcon={<PreviewIcon />} onClick={p.onPreview} disabled={p.recipients.length === 0}>
                 Aperçu
               </Button>
             </Box>
@@ -153,7 +154,7 @@ export function CampaignEditor(p: Props) {
                   <RefreshIcon fontSize="small" />
                 </IconButton>
               </Tooltip>
-              <Button size="small" variant="outlined" onClick={p.onToggleAll} disabled={p.recipients.length === 0}>
+              <Button size="small" variant="outlined" sx={plainCaseSx} onClick={p.onToggleAll} disabled={p.recipients.length === 0}>
                 {allSelected ? 'Désélectionner' : 'Tout sélectionner'}
               </Button>
             </Box>

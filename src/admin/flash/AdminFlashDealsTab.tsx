@@ -22,6 +22,7 @@ import { AdminFlashDealCard } from './AdminFlashDealCard';
 import { AdminFlashDealEditorDialog } from './AdminFlashDealEditorDialog';
 import { useAdminFlashDeals, type UseAdminFlashDealsOptions } from './useAdminFlashDeals';
 import { settleEach } from '../list/settleEach';
+import { plainCaseSx } from '../list/plainCaseSx';
 
 const PER_PAGE = 30;
 export const FLASH_REDRAW_MS = 1000;
@@ -124,7 +125,7 @@ export function AdminFlashDealsTab({ service }: Pick<UseAdminFlashDealsOptions, 
         <Button size="small" color="error" variant="contained" startIcon={<DeleteIcon />} onClick={() => setBulkOpen(true)}>
           Supprimer
         </Button>
-        <Button size="small" variant="outlined" startIcon={<ContentCopyIcon />} onClick={() => void duplicateSelected()}>
+        <Button size="small" variant="outlined" sx={plainCaseSx} startIcon={<ContentCopyIcon />} onClick={() => void duplicateSelected()}>
           Dupliquer
         </Button>
       </SelectionBar>

@@ -20,6 +20,7 @@ import { AdminOfferEditorDialog } from './AdminOfferEditorDialog';
 import { DeleteOneDialog } from './DeleteOneDialog';
 import { useAdminOffers, type UseAdminOffersOptions } from './useAdminOffers';
 import { settleEach } from '../list/settleEach';
+import { plainCaseSx } from '../list/plainCaseSx';
 
 const PER_PAGE = 30;
 
@@ -115,10 +116,10 @@ export function AdminOffersTab({ service }: Pick<UseAdminOffersOptions, 'service
         <Button size="small" color="error" variant="contained" startIcon={<DeleteIcon />} onClick={() => setBulkOpen(true)}>
           Supprimer
         </Button>
-        <Button size="small" variant="outlined" onClick={() => void bulkSwitch(true)}>
+        <Button size="small" variant="outlined" sx={plainCaseSx} onClick={() => void bulkSwitch(true)}>
           Activer
         </Button>
-        <Button size="small" variant="outlined" onClick={() => void bulkSwitch(false)}>
+        <Button size="small" variant="outlined" sx={plainCaseSx} onClick={() => void bulkSwitch(false)}>
           Désactiver
         </Button>
       </SelectionBar>

@@ -20,6 +20,7 @@ import { translate } from '../../i18n/translate';
 import { EMAIL_STATE_ICONS, PlaceResultCard } from './PlaceResultCard';
 import { PROSPECTION_CATEGORIES, PROSPECTION_COUNTRIES } from './prospectionConstants';
 import type { PlaceSearch } from './usePlaceSearch';
+import { plainCaseSx } from '../list/plainCaseSx';
 
 const RADIUS_MARKS = [
   { value: 1, label: '1km' },
@@ -144,7 +145,7 @@ export function ProspectionSearchPanel({ search, results, isLoading }: Prospecti
           <Typography sx={{ flex: 1, fontWeight: 600 }}>
             {results.length} {translate('resultats')}
           </Typography>
-          <Button size="small" variant="outlined" disabled={scrapingRuns || importable.length === 0} onClick={search.toggleAll}>
+          <Button size="small" variant="outlined" sx={plainCaseSx} disabled={scrapingRuns || importable.length === 0} onClick={search.toggleAll}>
             {search.allSelected ? translate('deselectAll') : `${translate('selectAll')} (${importable.length})`}
           </Button>
           <Button size="small" variant="contained" disabled={selected.size === 0 || isLoading || scrapingRuns} onClick={() => void search.runImport()}>

@@ -42,6 +42,7 @@ import {
 import { saveProspectEdit } from './saveProspectEdit';
 import { sendOnboardingSms } from './sendOnboardingSms';
 import { lowerCaseVariables } from '../campaigns/lowerCaseVariables';
+import { plainCaseSx } from '../list/plainCaseSx';
 
 const ignore = () => undefined;
 
@@ -209,7 +210,7 @@ export function AdminProspectsTab({ send, smsService = adminProspectSmsService }
             ))}
           </TextField>
           <Stack direction="row" spacing={1}>
-            <Button variant="outlined" startIcon={<RefreshIcon />} disabled={isLoading} onClick={() => reload().catch(ignore)}>
+            <Button variant="outlined" sx={plainCaseSx} startIcon={<RefreshIcon />} disabled={isLoading} onClick={() => reload().catch(ignore)}>
               {translate('actualiser')}
             </Button>
             <Button
@@ -236,6 +237,7 @@ export function AdminProspectsTab({ send, smsService = adminProspectSmsService }
           <Button
             size="small"
             variant="outlined"
+            sx={plainCaseSx}
             disabled={aiValidating}
             startIcon={aiValidating ? <CircularProgress size={16} color="inherit" aria-hidden /> : <AutoAwesomeIcon />}
             onClick={() =>

@@ -18,6 +18,7 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import type { NewUserInput } from './useAdminUsers';
 import { copyText } from './copyText';
+import { plainCaseSx } from '../list/plainCaseSx';
 
 export interface AdminCreateUserDialogProps {
   open: boolean;
@@ -113,6 +114,7 @@ export function AdminCreateUserDialog({ open, onClose, onCreate, generateRandomP
           <TextField label="Nom (optionnel)" value={form.name} onChange={(e) => setForm((f) => ({ ...f, name: e.target.value }))} />
           <Button
             variant="outlined"
+            sx={plainCaseSx}
             onClick={() => {
               setForm((f) => ({ ...f, password: generateRandomPassword() }));
               setError(null);

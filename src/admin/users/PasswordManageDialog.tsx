@@ -3,6 +3,7 @@ import { Alert, Button, Dialog, DialogActions, DialogContent, DialogTitle, IconB
 import { useEffect, useRef, useState } from 'react';
 import type { UserRecord } from '../../core/types';
 import { copyText } from './copyText';
+import { plainCaseSx } from '../list/plainCaseSx';
 
 export interface PasswordManageDialogProps {
   user: UserRecord | null;
@@ -63,6 +64,7 @@ export function PasswordManageDialog({ user, onClose, updatePassword, generateRa
             </div>
             <Button
               variant="outlined"
+              sx={plainCaseSx}
               onClick={() => {
                 setPassword(generateRandomPassword());
                 setConfirmed(null);
