@@ -42,7 +42,10 @@ export const ProspectCard = memo(function ProspectCard({ prospect, selected, onT
         p: 1.5,
         borderWidth: selected || manual ? 2 : 1,
         borderColor: selected ? 'primary.main' : manual ? 'warning.main' : undefined,
-        bgcolor: !selected && manual ? alpha(theme.palette.warning.main, 0.08) : undefined,
+        // The warning ground lies over the card's own surface, so text in the accent keeps its contrast.
+        ...(!selected && manual && {
+          backgroundImage: `linear-gradient(${alpha(theme.palette.warning.main, 0.08)}, ${alpha(theme.palette.warning.main, 0.08)})`,
+        }),
       })}
     >
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
