@@ -3,6 +3,7 @@ import { Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogT
 import type { Prospect } from '../../core/types';
 import { translate } from '../../i18n/translate';
 import { fieldSx } from '../list/accentSx';
+import { useBackDismiss } from '../../design/useBackDismiss';
 
 export interface OnboardingSmsDialogProps {
   prospect: Prospect | null;
@@ -19,6 +20,7 @@ export function OnboardingSmsDialog({ prospect, phone, sending, error, onPhoneCh
   const close = () => {
     if (!sending) onClose();
   };
+  useBackDismiss(prospect !== null, sending ? null : onClose);
   return (
     <Dialog open={prospect !== null} onClose={close} fullWidth maxWidth="xs" aria-labelledby="sms-dialog-title">
       <DialogTitle id="sms-dialog-title">{translate('envoyerLienParSms')}</DialogTitle>

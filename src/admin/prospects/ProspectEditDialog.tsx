@@ -7,6 +7,7 @@ import { translate } from '../../i18n/translate';
 import { fieldSx } from '../list/accentSx';
 import { VALIDATED_EMAIL_SOURCES } from '../prospection/emailSources';
 import type { ProspectEdit } from './saveProspectEdit';
+import { useBackDismiss } from '../../design/useBackDismiss';
 
 export interface ProspectEditDialogProps {
   prospect: Prospect | null;
@@ -33,6 +34,7 @@ export function ProspectEditDialog({ prospect, onClose, onSave }: ProspectEditDi
     }
   };
 
+  useBackDismiss(prospect !== null, onClose);
   return (
     <Dialog open={prospect !== null} onClose={onClose} fullWidth maxWidth="sm" aria-labelledby="prospect-edit-title">
       <DialogTitle id="prospect-edit-title">{translate('modifierProspect')}</DialogTitle>

@@ -8,6 +8,7 @@ import { useDesignTokens } from '../../design/theme/useDesignTokens';
 import { translate } from '../../i18n/translate';
 import { CONSENT_DIALOG_LAYER } from '../gates/layers';
 import { readConsent, saveConsent, type ConsentChoices } from './consent';
+import { useBackDismiss } from '../../design/useBackDismiss';
 
 export interface ConsentDialogProps {
   open: boolean;
@@ -30,6 +31,7 @@ function initialChoices(): ConsentChoices {
 /** The privacy choices: position, push notifications and audience measurement, kept on the device. */
 export function ConsentDialog({ open, onClose }: ConsentDialogProps) {
   const titleId = useId();
+  useBackDismiss(open, onClose);
   return (
     <Dialog
       open={open}
