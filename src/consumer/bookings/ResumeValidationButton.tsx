@@ -27,7 +27,7 @@ export function ResumeValidationButton({ validation, title, onResume }: ResumeVa
   return (
     <ActionButton variant="aurora" fullWidth onClick={onResume} sx={{ minHeight: 60, flexDirection: 'column', gap: 0.25 }}>
       <span>Revoir la validation en cours</span>
-      <Box component="span" sx={{ whiteSpace: 'nowrap', fontFamily: t.fontMono, fontVariantNumeric: 'tabular-nums', fontSize: '0.8em', opacity: 0.85 }}>
+      <Box component="span" sx={{ maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontFamily: t.fontMono, fontVariantNumeric: 'tabular-nums', fontSize: '0.8em', opacity: 0.85 }}>
         {title ? `${title} · ` : ''}Encore {formatCount(left)}
       </Box>
     </ActionButton>
