@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendError } from '../../core/client/BackendError';
@@ -16,9 +16,11 @@ type Settle = (fix: 'ok' | 'refused') => void;
 let settle: Settle;
 const getCurrentPosition = vi.fn((ok: PositionCallback, fail: PositionErrorCallback, _options?: PositionOptions) => {
   settle = (fix) =>
-    fix === 'ok'
-      ? ok({ coords: { latitude: 46.5197, longitude: 6.6323 } } as GeolocationPosition)
-      : fail({ code: 1, message: 'denied' } as GeolocationPositionError);
+    act(() =>
+      fix === 'ok'
+        ? ok({ coords: { latitude: 46.5197, longitude: 6.6323 } } as GeolocationPosition)
+        : fail({ code: 1, message: 'denied' } as GeolocationPositionError),
+    );
 });
 
 beforeEach(() => {
@@ -28,6 +30,8 @@ beforeEach(() => {
   fakes.auth.isAuthenticated = true;
 });
 afterEach(() => {
+  // Unmounted before the resets below, which would otherwise redraw it outside `act`.
+  cleanup();
   Object.defineProperty(navigator, 'geolocation', { value: undefined, configurable: true });
 });
 
