@@ -100,8 +100,8 @@ export const OfferCard = memo(function OfferCard({ offer }: OfferCardProps) {
   const hasOriginal = typeof offer.original_price === 'number' && offer.original_price > 0;
   const accent = t.isDark ? t.flash : t.flashDim;
 
-  // A used card opens only to show again a validation still running on this device.
-  const openable = !state.used || activation.resumable !== null;
+  // A used recurring card opens only to show again a validation still running on this device.
+  const openable = !state.used || (state.recurring && activation.resumable !== null);
   const open = () => {
     if (!openable) return;
     booking.openDialog();
