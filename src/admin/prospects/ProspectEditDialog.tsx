@@ -5,9 +5,9 @@ import { useEffect, useState } from 'react';
 import type { Prospect } from '../../core/types';
 import { FormErrorAlert } from '../../design/states/FormErrorAlert';
 import { translate } from '../../i18n/translate';
-import { fieldSx } from '../list/accentSx';
 import { VALIDATED_EMAIL_SOURCES } from '../prospection/emailSources';
 import type { ProspectEdit } from './saveProspectEdit';
+import { useBackDismiss } from '../../design/useBackDismiss';
 
 export interface ProspectEditDialogProps {
   prospect: Prospect | null;
@@ -38,13 +38,14 @@ export function ProspectEditDialog({ prospect, onClose, onSave }: ProspectEditDi
     }
   };
 
+  useBackDismiss(prospect !== null, onClose);
   return (
     <Dialog open={prospect !== null} onClose={onClose} fullWidth maxWidth="sm" aria-labelledby="prospect-edit-title">
       <DialogTitle id="prospect-edit-title">{translate('modifierProspect')}</DialogTitle>
       <DialogContent>
         <Stack spacing={2} sx={{ pt: 1 }}>
           <FormErrorAlert message={saveError} />
-          <TextField label="Email" type="email" value={edit.email} onChange={(e) => setEdit((s) => ({ ...s, email: e.target.value }))} sx={fieldSx} fullWidth />
+          <TextField label="Email" type="email" value={edit.email} onChange={(e) => setEdit((s) => ({ ...s, email: e.target.value }))} fullWidth />
           <Box
             sx={(theme) => {
               const tone = edit.validated ? theme.palette.success.main : theme.palette.warning.main;
@@ -78,7 +79,6 @@ export function ProspectEditDialog({ prospect, onClose, onSave }: ProspectEditDi
             onChange={(e) => setEdit((s) => ({ ...s, notes: e.target.value }))}
             multiline
             rows={3}
-            sx={fieldSx}
             fullWidth
           />
         </Stack>

@@ -4,8 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 import type { UserRecord } from '../../core/types';
 import { FormErrorAlert } from '../../design/states/FormErrorAlert';
 import { getApiErrorMessage } from '../../shell/lent/getApiErrorMessage';
-import { fieldSx, outlinedAccentSx } from '../list/accentSx';
 import { copyText } from './copyText';
+import { plainCaseSx } from '../list/plainCaseSx';
+import { useBackDismiss } from '../../design/useBackDismiss';
 
 export interface PasswordManageDialogProps {
   user: UserRecord | null;
@@ -54,6 +55,7 @@ export function PasswordManageDialog({ user, onClose, updatePassword, generateRa
     }
   };
 
+  useBackDismiss(user !== null, close);
   return (
     <Dialog open={user !== null} onClose={close} maxWidth="sm" fullWidth>
       <DialogTitle>Gérer le mot de passe</DialogTitle>
@@ -71,7 +73,7 @@ export function PasswordManageDialog({ user, onClose, updatePassword, generateRa
             </div>
             <Button
               variant="outlined"
-              sx={outlinedAccentSx}
+              sx={plainCaseSx}
               onClick={() => {
                 setPassword(generateRandomPassword());
                 setConfirmed(null);
@@ -80,7 +82,6 @@ export function PasswordManageDialog({ user, onClose, updatePassword, generateRa
               Générer un mot de passe aléatoire
             </Button>
             <TextField
-            sx={fieldSx}
               label="Nouveau mot de passe"
               type="text"
               autoComplete="off"
