@@ -35,6 +35,7 @@ async function open(who: Role | StoredSession, options: OpenOptions = {}): Promi
     context: { ...(width ? { viewport: { width, height: 800 } } : {}), ...(scheme ? { colorScheme: scheme } : {}) },
   });
   contexts.push(context);
+  if (signedIn.geoPromptDismissed === false) await silencePositionWatch(context);
   if (scheme) await themeMode(context, scheme);
   if (noPaywall && typeof who !== 'string') {
     await context.addInitScript((key) => localStorage.setItem(key, '1'), `paywall_dismissed_${who.record.id}`);
@@ -74,7 +75,15 @@ const heading = (page: Page, name: string, includeHidden = false) => page.getByR
 const phoneTitle = (page: Page) => heading(page, 'Vérifie ton numéro');
 const legalTitle = (page: Page, includeHidden = false) => heading(page, 'Mise à jour légale', includeHidden);
 const consentTitle = (page: Page, includeHidden = false) => heading(page, 'Vie privée et consentements', includeHidden);
-/** The banner's cases run on a page that follows no position: Chromium refuses any request nothing granted, which ends the prompt. */
+/**
+ * Every consumer page follows the position, and Chromium refuses any request nothing granted, which ends the
+ * prompt: the banner's cases keep the permission "prompt" with a watch that never asks the browser.
+ */
+const silencePositionWatch = (context: BrowserContext) =>
+  context.addInitScript(() => {
+    navigator.geolocation.watchPosition = () => 0;
+    navigator.geolocation.clearWatch = () => undefined;
+  });
 const NO_POSITION_PAGE = '/money';
 const banner = (page: Page) => page.getByRole('complementary', { name: 'Active la géolocalisation' });
 
@@ -350,16 +359,32 @@ async function accessibilityFindings(page: Page, within?: string): Promise<strin
   }, within);
 }
 
+/** Waits until the field of this label holds the focus. */
+async function hasFocus(page: Page, label: string): Promise<void> {
+  await page.getByLabel(label).waitFor();
+  await page.waitForFunction((name) => {
+    const active = document.activeElement;
+    return active instanceof HTMLInputElement && [...(active.labels ?? [])].some((l) => l.textContent?.includes(name));
+  }, label, { timeout: 5_000 });
+}
+
 describe('accessibility', () => {
   it.each(['dark', 'light'] as const)('the phone, legal-update and consent dialogs, the banner and the legal page (%s)', async (scheme) => {
     const session = await newConsumerSession({ acceptLegal: false });
     const { page } = await open(session, { phoneRequired: true, consent: false, noPaywall: true, geoPromptDismissed: false, scheme });
     await goto(page, NO_POSITION_PAGE);
     await phoneTitle(page).waitFor({ timeout: 15_000 });
+    // With its field focused, as at open when no other dialog holds the focus: the check meets the focused label.
+    await page.getByLabel('Numéro de téléphone').focus();
+    await hasFocus(page, 'Numéro de téléphone');
     await page.waitForTimeout(400);
     expect(await accessibilityFindings(page)).toEqual([]);
     const phone = freshNumber();
     await sendCode(page, phone);
+    await page.getByLabel('Code à 6 chiffres').focus();
+    await hasFocus(page, 'Code à 6 chiffres');
+    await page.waitForTimeout(300);
+    expect(await accessibilityFindings(page)).toEqual([]);
     await page.getByLabel('Code à 6 chiffres').fill(await lastCode(phone));
     await page.getByRole('button', { name: 'Vérifier' }).click();
     await legalTitle(page).waitFor({ timeout: 15_000 });
@@ -371,7 +396,8 @@ describe('accessibility', () => {
     await consentTitle(page).waitFor({ timeout: 15_000 });
     await page.waitForTimeout(400);
     expect(await accessibilityFindings(page)).toEqual([]);
-    await page.getByRole('button', { name: 'Refuser tout' }).click();
+    // The banner asks only while the position is not refused.
+    await page.getByRole('button', { name: 'Enregistrer mes choix' }).click();
     await banner(page).waitFor({ timeout: 15_000 });
     await page.waitForTimeout(400);
     expect(await accessibilityFindings(page, 'aside')).toEqual([]);

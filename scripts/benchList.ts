@@ -6,9 +6,11 @@
 // deals, only to check that it still runs; BENCH_DOM=1 also prints where the first view's DOM nodes are.
 import '../server/zurich';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { createApp } from '../server/app';
 import { buildBenchFlashDeals, buildBenchOffers, buildBenchShops } from '../server/seed/demo';
@@ -22,7 +24,8 @@ const OFFERS = QUICK ? 200 : 2000;
 const FLASH_DEALS = QUICK ? 30 : 300;
 const SHOPS = QUICK ? 20 : 60;
 const LAUSANNE = { latitude: 46.5197, longitude: 6.6323 };
-const OUT_DIR = 'dist-e2e/bench-list';
+// Outside the project, so that a running dev server does not see the build and reload its pages.
+const OUT_DIR = mkdtempSync(join(tmpdir(), 'quorvex-bench-list-'));
 const LOWER_SECTIONS = ['Tendance près de toi', 'Plus proches de toi', 'Top notés', 'Tu as économisé'];
 const TARGETS = { firstSectionMs: 800, longestTaskMs: 50, firstViewRequests: 60, requestsPerCard: 1, domNodes: 4000 };
 

@@ -277,7 +277,8 @@ describe('statistics and tabs', () => {
     expect(screen.getByText('CHF 12.50')).toBeInTheDocument();
     expect(screen.getByText('CHF 3.00')).toBeInTheDocument();
     expect(screen.getByText('Pro')).toBeInTheDocument();
-    expect(screen.getByText('Commission: CHF 0.25/activation')).toBeInTheDocument();
+    // The amount keeps "CHF" on its line.
+    expect(screen.getByText('Commission: CHF 0.25/activation').textContent).toContain('CHF\u00A00.25');
   });
 
   it.each([
@@ -326,7 +327,7 @@ describe('load and failures', () => {
   it('names a contract-status failure and skips the rest of the run', async () => {
     backend.getContractStatus.mockRejectedValueOnce(new Error(''));
     await ready();
-    expect(screen.getByRole('alert')).toHaveTextContent('Failed to check contract status');
+    expect(screen.getByRole('alert')).toHaveTextContent('Impossible de vérifier le contrat.');
     expect(backend.getAllByUser).not.toHaveBeenCalled();
     expect(backend.fetchOffers).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole('button', { name: 'Fermer' }));

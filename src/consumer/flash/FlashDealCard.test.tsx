@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetClock, setClock } from '../../core/clock';
@@ -91,6 +91,8 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  // Unmounted before the resets below, which would otherwise redraw it outside `act`.
+  cleanup();
   resetClock();
   vi.restoreAllMocks();
   fakes.getList.mockReset();
@@ -142,6 +144,21 @@ describe('states', () => {
   ])('renders nothing once the deal is over: $name', ({ deal }) => {
     const { container } = showCard(deal());
     expect(container.querySelector('article')).toBeNull();
+  });
+});
+
+describe('time chip of the details', () => {
+  it.each([
+    { name: 'unscheduled, 45 s left', deal: () => flashDealAround(NOW, -60 * MIN, 45_000, { title: 'Pizza du chef' }), chip: '⏱ 0m 45s' },
+    { name: 'unscheduled, 5 min 3 s left', deal: () => flashDealAround(NOW, -60 * MIN, 5 * MIN + 3000, { title: 'Pizza du chef' }), chip: '⏱ 5m 03s' },
+    { name: 'unscheduled, 1 h 5 min left', deal: () => flashDealAround(NOW, -60 * MIN, 65 * MIN, { title: 'Pizza du chef' }), chip: '⏱ 1h 05m 00s' },
+    { name: 'scheduled, 45 s left in the window', deal: () => live({ recurrence: weekly('13:00', '14:00') }), at: new Date(NOW.getTime() - 45_000), chip: '⏱ 45s' },
+  ])('$name: $chip', async ({ deal, at, chip }) => {
+    if (at) setClock(() => at);
+    showCard(deal());
+    await act(async () => undefined);
+    const dialog = await openDetails();
+    expect(within(dialog).getByText(chip)).toBeInTheDocument();
   });
 });
 

@@ -47,7 +47,6 @@ import {
   type ProfileForm,
   type ProfileValues,
 } from './profileRules';
-import { outlinedAccent } from './readableAccent';
 import { SocialLinksEditor } from './SocialLinksEditor';
 import { SpecialityField } from './SpecialityField';
 import { usePartnerProfileEditor } from './usePartnerProfileEditor';
@@ -143,7 +142,7 @@ export function ShopProfileEditor({ partner, onUpdate, onPreview }: ShopProfileE
         </Alert>
       )}
       {onPreview && (
-        <Button variant="outlined" fullWidth sx={outlinedAccent} startIcon={<VisibilityIcon />} onClick={onPreview}>
+        <Button variant="outlined" fullWidth startIcon={<VisibilityIcon />} onClick={onPreview}>
           {translate('voirCommeClient')}
         </Button>
       )}
@@ -199,6 +198,8 @@ export function ShopProfileEditor({ partner, onUpdate, onPreview }: ShopProfileE
                 fullWidth
                 size="small"
                 aria-labelledby="price-range-label"
+                // Each button as wide as its label, so "CHF CHF CHF CHF" keeps one line at 360 px.
+                sx={{ '& .MuiToggleButton-root': { flex: '1 1 auto', px: 0.5, whiteSpace: 'nowrap', letterSpacing: 0, fontSize: '0.72rem' } }}
                 value={form.price_range || null}
                 onChange={(_e, next: number | null) => {
                   if (next) set('price_range', next);

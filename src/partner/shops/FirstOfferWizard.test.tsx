@@ -1,6 +1,8 @@
+import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PartnerRecord } from '../../core/types';
+import { darkTheme } from '../../design/theme/themes';
 import { FirstOfferWizard, type FirstOfferWizardProps } from './FirstOfferWizard';
 import type { WizardOfferEditorProps } from './WizardOfferEditor';
 
@@ -51,6 +53,16 @@ describe('FirstOfferWizard', () => {
     expect(backend.editor).toMatchObject({ offer: null, partner: SHOP, initialData: null, hideCancel: true, lockIndefinite: true });
   });
 
+  it('draws the offer step on a light surface in the dark theme', () => {
+    render(
+      <ThemeProvider theme={darkTheme}>
+        <FirstOfferWizard open partner={SHOP} missingProfileFields={[]} onSaveOffer={vi.fn()} onPartnerUpdated={vi.fn()} onLogout={vi.fn()} />
+      </ThemeProvider>,
+    );
+    const panel = screen.getByRole('heading', { name: 'Publie ta première offre 🚀' }).closest<HTMLElement>('.MuiPaper-root')!;
+    expect(getComputedStyle(panel).backgroundColor).toBe('rgb(255, 255, 255)');
+  });
+
   it.each([
     { typed: 'ITALIEN', saved: 'italien' },
     { typed: ' Crêperie ', saved: 'crêperie' },
@@ -82,7 +94,7 @@ describe('FirstOfferWizard', () => {
 
   it.each([
     { failure: new Error('Offre refusée'), shown: 'Offre refusée' },
-    { failure: new Error(''), shown: 'Failed to save offer' },
+    { failure: new Error(''), shown: "Impossible d'enregistrer l'offre." },
   ])('a failed first offer shows "$shown" above the editor, rejected back to it, and clears on the next try', async ({ failure, shown }) => {
     const onSaveOffer = vi.fn().mockRejectedValueOnce(failure).mockResolvedValueOnce(undefined);
     setup({ missingProfileFields: [], onSaveOffer });

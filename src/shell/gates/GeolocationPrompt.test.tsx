@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { backendClient } from '../../core/client/backendClient';
 import { useLocationStore } from '../../core/location/useLocationStore';
 import { makeToken } from '../../test-support/fakeFetch';
@@ -30,6 +30,8 @@ beforeEach(() => {
   signIn();
 });
 afterEach(() => {
+  // Unmounted before the resets below, which would otherwise redraw it outside `act`.
+  cleanup();
   Object.defineProperty(navigator, 'permissions', { configurable: true, value: original.permissions });
   Object.defineProperty(navigator, 'geolocation', { configurable: true, value: original.geolocation });
   backendClient.authStore.clear();
@@ -45,7 +47,7 @@ const mount = async () => {
 };
 
 describe('shouldShowGeoPrompt', () => {
-  const base: GeoPromptFacts = { native: false, userId: 'u1', permission: 'prompt', hasPosition: false, dismissed: false };
+  const base: GeoPromptFacts = { native: false, userId: 'u1', permission: 'prompt', hasPosition: false, dismissed: false, refused: false };
   it.each([
     { name: 'a browser user to ask', facts: {}, show: true },
     { name: 'the native shell', facts: { native: true }, show: false },
@@ -55,6 +57,7 @@ describe('shouldShowGeoPrompt', () => {
     { name: 'a permission the browser cannot report', facts: { permission: 'unknown' }, show: false },
     { name: 'a known position', facts: { hasPosition: true }, show: false },
     { name: 'the flag set', facts: { dismissed: true }, show: false },
+    { name: 'the position refused in the privacy choices', facts: { refused: true }, show: false },
   ] as Array<{ name: string; facts: Partial<GeoPromptFacts>; show: boolean }>)('$name: $show', ({ facts, show }) => {
     expect(shouldShowGeoPrompt({ ...base, ...facts })).toBe(show);
   });

@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Outlet, useLocation, useNavigate } from 'react-router-dom';
+import { useGeoTracking } from '../../core/location/useGeoTracking';
 import { useAuth } from '../../core/session/useAuth';
 import { translate } from '../../i18n/translate';
 import { BottomNav } from './BottomNav';
@@ -10,6 +11,7 @@ import { ConsentDialog, LegalUpdateDialog, PaywallDialog, PhoneVerificationDialo
 import { NAV_ITEMS } from './navItems';
 import { useConsentGate } from '../gates/useConsentGate';
 import { useFlashPreload } from './useFlashPreload';
+import { useScrollMemory } from './useScrollMemory';
 import { usePaymentReturn } from './usePaymentReturn';
 import { usePaywallRule } from '../gates/usePaywallRule';
 import { usePendingLegalDocuments } from '../gates/usePendingLegalDocuments';
@@ -22,8 +24,12 @@ const labelFor = (key: string) => translate(key);
 /** Frame of the signed-in consumer pages: gating dialogs and banners, the page, and the bottom navigation. */
 export function MainLayout() {
   usePushNotifications();
+  // One watch for every page, so the flash badge counts alike wherever the app starts.
+  useGeoTracking();
   usePaymentReturn();
   useFlashPreload();
+  const mainRef = useRef<HTMLElement>(null);
+  useScrollMemory(mainRef);
 
   const { user, isAdmin, logout } = useAuth();
   const phoneRequired = usePhoneRequirement();
@@ -72,6 +78,7 @@ export function MainLayout() {
       <GeolocationPrompt />
       <Box
         component="main"
+        ref={mainRef}
         sx={{
           flex: '1 1 auto',
           minHeight: 0,

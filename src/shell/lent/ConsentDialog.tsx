@@ -7,14 +7,13 @@ import { PRIVACY_URL } from '../../core/settings';
 import { useDesignTokens } from '../../design/theme/useDesignTokens';
 import { translate } from '../../i18n/translate';
 import { CONSENT_DIALOG_LAYER } from '../gates/layers';
-import { readConsent, saveConsent, type ConsentChoices } from './consent';
+import { DEFAULT_CONSENT_CHOICES, readConsent, saveConsent, type ConsentChoices } from './consent';
+import { useBackDismiss } from '../../design/useBackDismiss';
 
 export interface ConsentDialogProps {
   open: boolean;
   onClose: () => void;
 }
-
-const DEFAULT_CHOICES: ConsentChoices = { geolocation: true, push: true, analytics: false };
 
 const ROWS: ReadonlyArray<{ key: keyof ConsentChoices; icon: ReactNode; label: string; caption: string }> = [
   { key: 'geolocation', icon: <LocationOnIcon />, label: 'consentGeoloc', caption: 'consentGeolocDesc' },
@@ -24,12 +23,13 @@ const ROWS: ReadonlyArray<{ key: keyof ConsentChoices; icon: ReactNode; label: s
 
 function initialChoices(): ConsentChoices {
   const stored = readConsent();
-  return stored ? { geolocation: stored.geolocation === true, push: stored.push === true, analytics: stored.analytics === true } : DEFAULT_CHOICES;
+  return stored ? { geolocation: stored.geolocation === true, push: stored.push === true, analytics: stored.analytics === true } : { ...DEFAULT_CONSENT_CHOICES };
 }
 
 /** The privacy choices: position, push notifications and audience measurement, kept on the device. */
 export function ConsentDialog({ open, onClose }: ConsentDialogProps) {
   const titleId = useId();
+  useBackDismiss(open, onClose);
   return (
     <Dialog
       open={open}
@@ -76,7 +76,7 @@ function ConsentForm({ titleId, onClose }: { titleId: string; onClose: () => voi
         </Typography>
         {ROWS.map((row) => (
           <Box key={row.key} sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
-            <Box aria-hidden sx={{ color: 'primary.main', display: 'flex', pt: 1 }}>
+            <Box aria-hidden sx={{ color: t.isDark ? t.flash : t.flashDim, display: 'flex', pt: 1 }}>
               {row.icon}
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
