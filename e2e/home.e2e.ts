@@ -98,13 +98,26 @@ async function flashNowCount(page: Page): Promise<number> {
   return (await items.count()) === 0 ? 0 : Number(await items.first().getAttribute('aria-setsize'));
 }
 
-/** Scrolls the page down until the card's open action is there (grid cards mount near the viewport). */
+/**
+ * Scrolls the page down until the card's open action is there. Grid cards mount near the viewport only,
+ * and a realtime change (a schedule set after the page loaded) can move a card to another place of the
+ * list: when it has gone again, the scan starts over from the top.
+ */
 async function findCard(page: Page, title: string) {
   const open = page.getByRole('button', { name: title, exact: true });
   const main = page.locator('main');
-  for (let i = 0; i < 80 && (await open.count()) === 0; i += 1) {
-    await main.evaluate((el) => el.scrollBy({ top: 500 }));
-    await page.waitForTimeout(120);
+  for (let pass = 0; pass < 3; pass += 1) {
+    if (pass > 0) await main.evaluate((el) => el.scrollTo({ top: 0 }));
+    for (let i = 0; i < 80 && (await open.count()) === 0; i += 1) {
+      await main.evaluate((el) => el.scrollBy({ top: 500 }));
+      await page.waitForTimeout(120);
+    }
+    try {
+      await open.scrollIntoViewIfNeeded({ timeout: 3000 });
+      return open;
+    } catch {
+      // Moved away meanwhile: scan again.
+    }
   }
   await open.scrollIntoViewIfNeeded();
   return open;
