@@ -118,20 +118,30 @@ describe('a password change that waits for its hash', () => {
 });
 
 describe('concurrent writes', () => {
-  it('ten sign-ups with one chosen id: one account, nine 400 on the id', async () => {
-    const id = 'samechosenid001';
-    const outcomes = await Promise.all(
-      Array.from({ length: 10 }, (_, i) =>
+  /** Outcomes of parallel sign-ups: 200, 400 when the field is refused as not unique, else the status. */
+  const signUps = (bodies: Array<Record<string, unknown>>, field: string) =>
+    Promise.all(
+      bodies.map((body) =>
         h
           .guest()
           .collection('users')
-          .create({ id, email: `signup${i}@quorvex.test`, password: 'secret-123', passwordConfirm: 'secret-123' })
+          .create({ password: 'secret-123', passwordConfirm: 'secret-123', ...body })
           .then(() => 200)
-          .catch((err: ClientResponseError) => (err.status === 400 && err.response.data?.id?.code === 'validation_not_unique' ? 400 : err.status)),
+          .catch((err: ClientResponseError) => (err.status === 400 && err.response.data?.[field]?.code === 'validation_not_unique' ? 400 : err.status)),
       ),
     );
+
+  it('ten sign-ups with one chosen id: one account, nine 400 on the id', async () => {
+    const id = 'samechosenid001';
+    const outcomes = await signUps(Array.from({ length: 10 }, (_, i) => ({ id, email: `signup${i}@quorvex.test` })), 'id');
     expect(outcomes.sort()).toEqual([200, ...Array(9).fill(400)]);
     expect(h.server.ctx.data.get('users', id)).not.toBeNull();
+  });
+
+  it('five sign-ups with one e-mail: one account, four 400 on the e-mail', async () => {
+    const outcomes = await signUps(Array.from({ length: 5 }, () => ({ email: 'twice@quorvex.test' })), 'email');
+    expect(outcomes.sort()).toEqual([200, 400, 400, 400, 400]);
+    expect(h.server.ctx.data.find('users', (u) => u.email === 'twice@quorvex.test')).toHaveLength(1);
   });
 
   it('five confirms of one reset link: one 204, four 400, and only that password signs in', async () => {
