@@ -24,12 +24,12 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { PlaceResult } from '../../core/types';
 import { translate } from '../../i18n/translate';
 import { getApiErrorMessage } from '../../shell/lent/getApiErrorMessage';
-import { fieldSx } from '../list/accentSx';
 import { useAdminProspection } from '../prospection/useAdminProspection';
 import { AdminPartnerForm } from './AdminPartnerForm';
 import type { PartnerFormValues } from './partnerFormValues';
 import { prefillFromPlace, type PlacePrefill } from './placePrefill';
 import type { UserRecord } from '../../core/types';
+import { useBackDismiss } from '../../design/useBackDismiss';
 
 export type NewPartnerValues = PartnerFormValues & Partial<Pick<PlacePrefill, 'google_place_id' | 'google_rating' | 'google_reviews_count'>>;
 
@@ -157,6 +157,7 @@ export function AdminNewPartnerDialog({ open, onClose, onSave, searchPlaces, loa
   const noResult = trimmed.length >= MIN_QUERY && !waiting && !searching && results.length === 0 && !searchError;
   const placeId = picked?.place.placeId;
 
+  useBackDismiss(open, close);
   return (
     <Dialog open={open} onClose={close} fullWidth maxWidth="sm" scroll="paper" aria-labelledby="new-partner-title">
       <DialogTitle id="new-partner-title" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', pr: 1 }}>
@@ -194,7 +195,6 @@ export function AdminNewPartnerDialog({ open, onClose, onSave, searchPlaces, loa
               autoFocus
               value={text}
               onChange={(e) => setText(e.target.value)}
-              sx={fieldSx}
               slotProps={{
                 input: {
                   endAdornment: (searching || directoryBusy) && (

@@ -33,6 +33,7 @@ import { AdminPartnerForm } from './AdminPartnerForm';
 import type { PartnerFormValues } from './partnerFormValues';
 import { useAdminPartners, type AdminPartner } from './useAdminPartners';
 import { settleEach } from '../list/settleEach';
+import { useBackDismiss } from '../../design/useBackDismiss';
 
 const PER_PAGE = 50;
 
@@ -44,7 +45,7 @@ type Open = { kind: 'none' } | { kind: 'new' } | { kind: 'edit'; partner: AdminP
 export function AdminPartnersTab() {
   const partners = useAdminPartners({ perPage: PER_PAGE });
   const { fetchPartners, applyFilters } = partners;
-  const selection = useListSelection(partners.partners, partners.page);
+  const selection = useListSelection(partners.partners, partners.page, partners.loadCount);
   const [open, setOpen] = useState<Open>({ kind: 'none' });
   const [busy, setBusy] = useState(false);
   // A failure shown inside the open dialog, which covers the tab's alert.
@@ -58,6 +59,8 @@ export function AdminPartnersTab() {
     setOpen(next);
   };
   const close = () => show({ kind: 'none' });
+  useBackDismiss(open.kind === 'edit', close);
+  useBackDismiss(open.kind === 'delete', busy ? null : close);
 
   useEffect(() => {
     fetchPartners(1).catch(ignore);

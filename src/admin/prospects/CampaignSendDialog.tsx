@@ -1,7 +1,8 @@
 import { Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Stack, TextField, Typography } from '@mui/material';
 import { translate } from '../../i18n/translate';
-import { fieldSx } from '../list/accentSx';
 import { accentTextSx } from '../prospection/accentTextSx';
+import { asTyped } from '../../design/asTyped';
+import { useBackDismiss } from '../../design/useBackDismiss';
 
 export interface CampaignSendDialogProps {
   open: boolean;
@@ -17,6 +18,7 @@ export interface CampaignSendDialogProps {
 /** Sends the welcome e-mail to the eligible selected prospects. */
 export function CampaignSendDialog({ open, eligibleCount, excludedCount, subject, sending, onSubjectChange, onClose, onSend }: CampaignSendDialogProps) {
   const blank = subject.trim() === '';
+  useBackDismiss(open, onClose);
   return (
     <Dialog open={open} onClose={onClose} fullWidth maxWidth="sm" aria-labelledby="campaign-send-title">
       <DialogTitle id="campaign-send-title">{translate('envoyerCampagne')}</DialogTitle>
@@ -36,7 +38,7 @@ export function CampaignSendDialog({ open, eligibleCount, excludedCount, subject
             onChange={(e) => onSubjectChange(e.target.value)}
             error={blank}
             helperText={blank ? 'Le sujet est requis' : translate('utilisezPlaceholders')}
-            sx={fieldSx}
+            slotProps={{ formHelperText: { sx: blank ? undefined : asTyped } }}
             fullWidth
           />
         </Stack>

@@ -17,8 +17,10 @@ import {
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { NewUserInput } from './useAdminUsers';
-import { fieldSx, outlinedAccentSx } from '../list/accentSx';
 import { copyText } from './copyText';
+import { getApiErrorMessage } from '../../shell/lent/getApiErrorMessage';
+import { plainCaseSx } from '../list/plainCaseSx';
+import { useBackDismiss } from '../../design/useBackDismiss';
 
 export interface AdminCreateUserDialogProps {
   open: boolean;
@@ -29,12 +31,12 @@ export interface AdminCreateUserDialogProps {
 
 /** The text of a refused creation. */
 export function createErrorText(error: unknown): string {
-  const own = (error ?? {}) as { response?: { data?: Record<string, { code?: string }> }; data?: { data?: Record<string, { code?: string }> }; message?: unknown };
+  const own = (error ?? {}) as { response?: { data?: Record<string, { code?: string }> }; data?: { data?: Record<string, { code?: string }> } };
   const fields = own.response?.data ?? own.data?.data;
   const code = fields?.email?.code;
   if (code === 'validation_invalid_email') return 'Email invalide';
   if (code === 'validation_not_unique') return 'Un compte existe déjà avec cet email';
-  return typeof own.message === 'string' && own.message ? own.message : 'Création échouée';
+  return getApiErrorMessage(error, 'Création échouée');
 }
 
 const EMPTY = { email: '', name: '', password: '', isAdmin: false, isPartner: false, grantLifetime: false };
@@ -94,13 +96,13 @@ export function AdminCreateUserDialog({ open, onClose, onCreate, generateRandomP
     <FormControlLabel control={<Switch checked={form[key]} onChange={(e) => setForm((f) => ({ ...f, [key]: e.target.checked }))} />} label={label} />
   );
 
+  useBackDismiss(open, creating ? null : close);
   return (
     <Dialog open={open} onClose={close} maxWidth="sm" fullWidth>
       <DialogTitle>Nouvel utilisateur</DialogTitle>
       <DialogContent>
         <Stack spacing={2} sx={{ pt: 1 }}>
           <TextField
-            sx={fieldSx}
             label="Email"
             required
             type="email"
@@ -112,10 +114,10 @@ export function AdminCreateUserDialog({ open, onClose, onCreate, generateRandomP
             }}
             slotProps={{ htmlInput: { inputMode: 'email' } }}
           />
-          <TextField sx={fieldSx} label="Nom (optionnel)" value={form.name} onChange={(e) => setForm((f) => ({ ...f, name: e.target.value }))} />
+          <TextField label="Nom (optionnel)" value={form.name} onChange={(e) => setForm((f) => ({ ...f, name: e.target.value }))} />
           <Button
             variant="outlined"
-            sx={outlinedAccentSx}
+            sx={plainCaseSx}
             onClick={() => {
               setForm((f) => ({ ...f, password: generateRandomPassword() }));
               setError(null);
@@ -124,7 +126,6 @@ export function AdminCreateUserDialog({ open, onClose, onCreate, generateRandomP
             Générer un mot de passe aléatoire
           </Button>
           <TextField
-            sx={fieldSx}
             label="Mot de passe"
             required
             type="text"

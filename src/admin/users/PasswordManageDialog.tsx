@@ -2,8 +2,11 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import { Alert, Button, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, InputAdornment, Stack, TextField, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { UserRecord } from '../../core/types';
-import { fieldSx, outlinedAccentSx } from '../list/accentSx';
+import { FormErrorAlert } from '../../design/states/FormErrorAlert';
+import { getApiErrorMessage } from '../../shell/lent/getApiErrorMessage';
 import { copyText } from './copyText';
+import { plainCaseSx } from '../list/plainCaseSx';
+import { useBackDismiss } from '../../design/useBackDismiss';
 
 export interface PasswordManageDialogProps {
   user: UserRecord | null;
@@ -17,6 +20,7 @@ export function PasswordManageDialog({ user, onClose, updatePassword, generateRa
   const [password, setPassword] = useState('');
   const [confirmed, setConfirmed] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
+  const [saveError, setSaveError] = useState<string | null>(null);
   const [copied, setCopied] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -25,6 +29,7 @@ export function PasswordManageDialog({ user, onClose, updatePassword, generateRa
     setPassword('');
     setConfirmed(null);
     setCopied(false);
+    setSaveError(null);
     onClose();
   };
 
@@ -38,22 +43,26 @@ export function PasswordManageDialog({ user, onClose, updatePassword, generateRa
   const save = async () => {
     if (!user) return;
     setSaving(true);
+    setSaveError(null);
     try {
       await updatePassword(user.id, password);
       setConfirmed(password);
     } catch (err) {
       console.error('Failed to update password:', err);
+      setSaveError(getApiErrorMessage(err, 'Failed to update password', { labels: { password: 'Nouveau mot de passe' } }));
     } finally {
       setSaving(false);
     }
   };
 
+  useBackDismiss(user !== null, close);
   return (
     <Dialog open={user !== null} onClose={close} maxWidth="sm" fullWidth>
       <DialogTitle>Gérer le mot de passe</DialogTitle>
       <DialogContent>
         {user && (
           <Stack spacing={2} sx={{ pt: 1 }}>
+            <FormErrorAlert message={saveError} />
             <div>
               <Typography>
                 Utilisateur: <strong>{user.name || user.email}</strong>
@@ -64,7 +73,7 @@ export function PasswordManageDialog({ user, onClose, updatePassword, generateRa
             </div>
             <Button
               variant="outlined"
-              sx={outlinedAccentSx}
+              sx={plainCaseSx}
               onClick={() => {
                 setPassword(generateRandomPassword());
                 setConfirmed(null);
@@ -73,7 +82,6 @@ export function PasswordManageDialog({ user, onClose, updatePassword, generateRa
               Générer un mot de passe aléatoire
             </Button>
             <TextField
-            sx={fieldSx}
               label="Nouveau mot de passe"
               type="text"
               autoComplete="off"

@@ -5,11 +5,13 @@ import { Box, Chip, CircularProgress, Stack, Tab, Tabs, Typography } from '@mui/
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useOfferActivation } from '../../core/activation/useOfferActivation';
+import { runningByActivation, useValidationStore, type RunningValidation } from '../../core/activation/useValidationStore';
 import { now as clockNow } from '../../core/clock';
 import { activatedOfferService } from '../../core/services/activatedOfferService';
 import type { ActivatedOfferRecord } from '../../core/types';
 import { useAuth } from '../../core/session/useAuth';
 import { Surface } from '../../design/Surface';
+import { ErrorState } from '../../design/states/ErrorState';
 import { useDesignTokens } from '../../design/theme/useDesignTokens';
 import { getApiErrorMessage } from '../../shell/lent/getApiErrorMessage';
 import { confettiBurst } from '../activation/slide/SlideToActivate';
@@ -17,7 +19,8 @@ import { UpgradeModal } from '../activation/UpgradeModal';
 import { ActiveBookingCard } from './ActiveBookingCard';
 import { BookingHistory } from './BookingHistory';
 import { BookingValidationScreen } from './BookingValidationScreen';
-import { splitBookings } from './bookingLists';
+import { dealOf, splitBookings } from './bookingLists';
+import { ResumeValidationButton } from './ResumeValidationButton';
 
 const CONFETTI_COLORS = ['#FFD700', '#FFE44D', '#FFD700', '#FFE44D', '#FFC400'];
 
@@ -25,6 +28,7 @@ interface LiveScreen {
   booking: ActivatedOfferRecord | null;
   open: boolean;
   minutes: number;
+  startedAt?: number;
 }
 
 export function MoneyPage() {
@@ -40,8 +44,10 @@ export function MoneyPage() {
   const [error, setError] = useState<string | null>(null);
   const [showAll, setShowAll] = useState(false);
   const [redeemingId, setRedeemingId] = useState<string | null>(null);
+  const [redeemError, setRedeemError] = useState<{ id: string; text: string } | null>(null);
   const [live, setLive] = useState<LiveScreen>({ booking: null, open: false, minutes: 5 });
   const [upgradeOpen, setUpgradeOpen] = useState(false);
+  const running = useValidationStore((s) => s.running);
 
   // An older answer never overwrites a newer one.
   const latestLoad = useRef(0);
@@ -55,11 +61,11 @@ export function MoneyPage() {
       if (ticket === latestLoad.current) setRecords(list);
     } catch (failure) {
       console.error('Failed to load bookings:', failure);
-      if (ticket === latestLoad.current) setError(getApiErrorMessage(failure, 'Failed to fetch data'));
+      if (ticket === latestLoad.current) setError(getApiErrorMessage(failure, t('failure_fetchData')));
     } finally {
       if (ticket === latestLoad.current) setLoading(false);
     }
-  }, [userId]);
+  }, [userId, t]);
 
   useEffect(() => {
     void load();
@@ -73,21 +79,39 @@ export function MoneyPage() {
 
   const redeemBooking = async (booking: ActivatedOfferRecord) => {
     setRedeemingId(booking.id);
+    setRedeemError(null);
     try {
       const result = await redeemOffer(booking.id);
       if (result.requiresUpgrade) {
         setUpgradeOpen(true);
       } else if (result.success) {
-        setLive({ booking, open: true, minutes: result.validationDuration && result.validationDuration > 0 ? result.validationDuration : 5 });
+        const started = { minutes: result.validationDuration && result.validationDuration > 0 ? result.validationDuration : 5, startedAt: clockNow().getTime() };
+        setLive({ booking, open: true, ...started });
+        keepValidation(booking, started);
         confettiBurst({ particleCount: 150, spread: 100, origin: { x: 0.5, y: 0.5 }, colors: CONFETTI_COLORS, zIndex: 9999 });
         void load();
+      } else {
+        setRedeemError({ id: booking.id, text: t('erreurValidation') });
       }
     } catch (failure) {
-      setError(getApiErrorMessage(failure, t('erreur')));
+      // Shown on the booking's own card, where the slide was.
+      setRedeemError({ id: booking.id, text: getApiErrorMessage(failure, t('erreurValidation')) });
     } finally {
       setRedeemingId(null);
     }
   };
+
+  // Kept on the device, so that the screen can be shown again after a reload until its time is up.
+  const keepValidation = (booking: ActivatedOfferRecord, started: { minutes: number; startedAt: number }) => {
+    if (!userId) return;
+    const kind = booking.is_flash_deal ? 'flash_deal' : 'offer';
+    const dealId = (booking.is_flash_deal ? booking.flash_deal : booking.offer) || booking.id;
+    const amount = Number(booking.amount_saved) || 0;
+    useValidationStore.getState().keep({ userId, activationId: booking.id, kind, dealId, ...started, savedAmount: amount }, clockNow());
+  };
+
+  const resume = (booking: ActivatedOfferRecord, kept: RunningValidation) =>
+    setLive({ booking, open: true, minutes: kept.minutes, startedAt: kept.startedAt });
 
   const closeLive = () => {
     setLive((s) => ({ ...s, booking: null, open: false }));
@@ -98,6 +122,11 @@ export function MoneyPage() {
   const { active, history, windowed } = splitBookings(records, now);
   const rows = showAll ? history : windowed;
   const olderCount = history.length - windowed.length;
+  const keptByBooking = runningByActivation(running, userId, now);
+  const resumable = live.open ? [] : records.flatMap((record) => {
+    const kept = keptByBooking.get(record.id);
+    return kept ? [{ record, kept }] : [];
+  });
 
   return (
     <Box sx={{ p: 2, pb: 4, maxWidth: 640, mx: 'auto' }}>
@@ -123,11 +152,21 @@ export function MoneyPage() {
         <Tab icon={<HistoryIcon />} iconPosition="start" label={t('historique')} />
       </Tabs>
 
+      {resumable.length > 0 && (
+        <Stack spacing={1} sx={{ mb: 2 }}>
+          {resumable.map(({ record, kept }) => (
+            <ResumeValidationButton key={record.id} validation={kept} title={dealOf(record)?.title ?? ''} onResume={() => resume(record, kept)} />
+          ))}
+        </Stack>
+      )}
+
       {tab === 0 ? (
         loading && records.length === 0 ? (
           <Surface sx={{ p: 4, display: 'flex', justifyContent: 'center' }}>
             <CircularProgress aria-label="Chargement" />
           </Surface>
+        ) : error && records.length === 0 ? (
+          <ErrorState message={error} onRetry={() => void load()} />
         ) : active.length === 0 ? (
           <Surface sx={{ p: 4, textAlign: 'center', color: tokens.textDim }}>
             <EventAvailableIcon sx={{ fontSize: 64 }} />
@@ -144,6 +183,7 @@ export function MoneyPage() {
                 booking={booking}
                 now={now}
                 redeeming={redeemingId === booking.id}
+                error={redeemError?.id === booking.id ? redeemError.text : null}
                 onUse={() => void redeemBooking(booking)}
               />
             ))}
@@ -161,7 +201,7 @@ export function MoneyPage() {
         />
       )}
 
-      <BookingValidationScreen booking={live.booking} open={live.open} onClose={closeLive} validationDuration={live.minutes} />
+      <BookingValidationScreen booking={live.booking} open={live.open} onClose={closeLive} validationDuration={live.minutes} startedAt={live.startedAt} />
       <UpgradeModal open={upgradeOpen} onClose={() => setUpgradeOpen(false)} />
     </Box>
   );

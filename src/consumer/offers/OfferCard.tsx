@@ -2,7 +2,7 @@
 import { keyframes } from '@emotion/react';
 import PlaceIcon from '@mui/icons-material/Place';
 import ShareIcon from '@mui/icons-material/Share';
-import { Alert, Box, Card, Chip, Dialog, IconButton, Link, Portal, Snackbar, Typography } from '@mui/material';
+import { Alert, Box, Card, Dialog, IconButton, Link, Portal, Snackbar, Typography } from '@mui/material';
 import { lazy, memo, Suspense, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { useOfferBooking } from '../../core/activation/useOfferBooking';
@@ -26,6 +26,7 @@ import { shopDistanceLabel } from '../deals/shopDistance';
 import { CardOpenAction } from '../deals/CardOpenAction';
 import { getOfferCardState } from './offerCardState';
 import { shareOffer } from './shareOffer';
+import { DataChip } from '../../design/DataChip';
 
 export interface OfferCardProps {
   offer: OfferRecord;
@@ -100,8 +101,10 @@ export const OfferCard = memo(function OfferCard({ offer }: OfferCardProps) {
   const hasOriginal = typeof offer.original_price === 'number' && offer.original_price > 0;
   const accent = t.isDark ? t.flash : t.flashDim;
 
+  // A used recurring card opens only to show again a validation still running on this device.
+  const openable = !state.used || (state.recurring && activation.resumable !== null);
   const open = () => {
-    if (state.used) return;
+    if (!openable) return;
     booking.openDialog();
     if (state.recurring) void playDealHaptic('medium');
   };
@@ -154,7 +157,7 @@ export const OfferCard = memo(function OfferCard({ offer }: OfferCardProps) {
           }),
         }}
       >
-        <CardOpenAction label={offer.title} onOpen={open} disabled={state.used} />
+        <CardOpenAction label={offer.title} onOpen={open} disabled={!openable} />
         <Box sx={{ position: 'relative', height: 140, flexShrink: 0 }}>
           <Box component="img" src={picture} alt="" loading="lazy" sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
           <Box sx={{ position: 'absolute', top: 6, right: 6, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
@@ -204,7 +207,7 @@ export const OfferCard = memo(function OfferCard({ offer }: OfferCardProps) {
               <Typography noWrap sx={{ fontSize: '0.75rem', minWidth: 0, flex: 1 }}>
                 {shop.address}
               </Typography>
-              {distance && <Chip size="small" label={distance} sx={{ flexShrink: 0, height: 20, fontSize: '0.7rem', textTransform: 'none', letterSpacing: 0, '& .MuiChip-label': { px: 0.75 } }} />}
+              {distance && <DataChip size="small" label={distance} sx={{ flexShrink: 0, height: 20, fontSize: '0.7rem', letterSpacing: 0, '& .MuiChip-label': { px: 0.75 } }} />}
             </Box>
           )}
           {hasOriginal ? (

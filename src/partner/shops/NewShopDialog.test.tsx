@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useLocationStore } from '../../core/location/useLocationStore';
 import type { PlaceSearchQuery, PlaceSearchResult } from '../../core/services/partnerSetupService';
@@ -28,6 +28,8 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  // Unmounted before the resets below, which would otherwise redraw it outside `act`.
+  cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
   backend.searchPlaces.mockReset();
@@ -106,7 +108,7 @@ describe('place search', () => {
 
   it.each([
     { failure: new Error('Service de recherche indisponible'), shown: 'Service de recherche indisponible' },
-    { failure: new Error(''), shown: 'Search failed' },
+    { failure: new Error(''), shown: 'La recherche a échoué.' },
   ])('a failed search shows "$shown", and the next keystroke searches again', async ({ failure, shown }) => {
     const { field } = setup();
     typeIn(field(), 'vor');
@@ -144,7 +146,7 @@ describe('creation', () => {
 
   it.each([
     { failure: { response: { error: 'Lieu introuvable.' }, message: 'x' }, shown: 'Lieu introuvable.' },
-    { failure: new Error(''), shown: 'Failed to create shop' },
+    { failure: new Error(''), shown: 'Impossible de créer le commerce.' },
   ])('a failed creation shows "$shown" and stays open', async ({ failure, shown }) => {
     const { onClose } = await pickVorlane();
     backend.createShop.mockRejectedValue(failure);

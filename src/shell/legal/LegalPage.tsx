@@ -1,14 +1,19 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { Alert, Box, Chip, Container, Divider, IconButton, Typography } from '@mui/material';
-import { useNavigate, useParams } from 'react-router-dom';
+import { Alert, Box, Container, Divider, IconButton, Typography } from '@mui/material';
+import { useLocation, useNavigate, useParams } from 'react-router-dom';
+import { ROUTES } from '../../core/routePaths';
 import { MarkdownContent } from '../../design/markdown/MarkdownContent';
 import { LoadingState } from '../../design/states/LoadingState';
 import { useLegalDocument } from './useLegalDocument';
+import { DataChip } from '../../design/DataChip';
 
 /** A legal or help document, public, at "/legal/:slug". */
 export function LegalPage() {
   const { slug = '' } = useParams();
   const navigate = useNavigate();
+  // A page opened first in its tab (from a sign-up or consent link) has nothing to go back to.
+  const firstPage = useLocation().key === 'default';
+  const back = () => (firstPage ? navigate(ROUTES.root, { replace: true }) : navigate(-1));
   const { document, loading, failed, effectiveDate } = useLegalDocument(slug);
 
   return (
@@ -26,13 +31,13 @@ export function LegalPage() {
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 56, px: 1 }}>
-          <IconButton aria-label="retour" onClick={() => navigate(-1)}>
+          <IconButton aria-label="retour" onClick={back}>
             <ArrowBackIcon />
           </IconButton>
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
             {document ? document.title : '\u00a0'}
           </Typography>
-          {document && <Chip size="small" label={`v${document.version}`} sx={{ mr: 1 }} />}
+          {document && <DataChip size="small" label={`v${document.version}`} sx={{ mr: 1 }} />}
         </Box>
       </Box>
       <Container component="main" maxWidth="md" sx={{ py: 3, pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)' }}>

@@ -8,6 +8,7 @@ import { useDesignTokens } from '../../design/theme/useDesignTokens';
 import { translate } from '../../i18n/translate';
 import { CONSENT_DIALOG_LAYER } from '../gates/layers';
 import { DEFAULT_CONSENT_CHOICES, readConsent, saveConsent, type ConsentChoices } from './consent';
+import { useBackDismiss } from '../../design/useBackDismiss';
 
 export interface ConsentDialogProps {
   open: boolean;
@@ -28,6 +29,7 @@ function initialChoices(): ConsentChoices {
 /** The privacy choices: position, push notifications and audience measurement, kept on the device. */
 export function ConsentDialog({ open, onClose }: ConsentDialogProps) {
   const titleId = useId();
+  useBackDismiss(open, onClose);
   return (
     <Dialog
       open={open}
@@ -74,7 +76,7 @@ function ConsentForm({ titleId, onClose }: { titleId: string; onClose: () => voi
         </Typography>
         {ROWS.map((row) => (
           <Box key={row.key} sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
-            <Box aria-hidden sx={{ color: 'primary.main', display: 'flex', pt: 1 }}>
+            <Box aria-hidden sx={{ color: t.isDark ? t.flash : t.flashDim, display: 'flex', pt: 1 }}>
               {row.icon}
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>

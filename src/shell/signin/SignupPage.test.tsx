@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { BackendError } from '../../core/client/BackendError';
 import { backendClient } from '../../core/client/backendClient';
@@ -80,6 +80,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Unmounted before the resets below, which would otherwise redraw it outside `act`.
+  cleanup();
   vi.clearAllMocks();
   vi.useRealTimers();
   useAuthStore.getState().reset();
@@ -163,7 +165,7 @@ describe('SignupPage referral code that could not be checked', () => {
           : signedInReads(path),
     );
     renderSignup('/signup?ref=JEAN7K3P');
-    await vi.waitFor(() => expect(send).toHaveBeenCalledWith('/api/referral/validate-code', expect.anything()));
+    await waitFor(() => expect(send).toHaveBeenCalledWith('/api/referral/validate-code', expect.anything()));
     await act(async () => undefined);
     expect(screen.getByText('Optionnel - recevez 7 jours bonus')).toBeInTheDocument();
     expect(screen.queryByText('Code de parrainage invalide')).not.toBeInTheDocument();
@@ -176,7 +178,7 @@ describe('SignupPage referral code that could not be checked', () => {
 });
 
 describe('SignupPage registration', () => {
-  it('a refused registration keeps its message and names each field under it', async () => {
+  it('a refused registration names the operation in French and each field under it', async () => {
     auth.register.mockRejectedValue(
       new BackendError({
         status: 400,
@@ -194,7 +196,8 @@ describe('SignupPage registration', () => {
     fireEvent.click(screen.getByRole('checkbox'));
     submit();
     const alert = await screen.findByRole('alert');
-    expect(alert).toHaveTextContent(/^Failed to create record\./);
+    expect(alert).toHaveTextContent(/^Inscription impossible\./);
+    expect(alert).not.toHaveTextContent('Failed');
     expect(within(alert).getAllByRole('listitem').map((li) => li.textContent)).toEqual([
       'Nom : 255 caractères au maximum',
       'Cet e-mail est déjà utilisé',
@@ -244,20 +247,20 @@ describe('SignupPage registration', () => {
     fillForm();
     fireEvent.click(screen.getByRole('checkbox'));
     submit();
-    await vi.waitFor(() => expect(send).toHaveBeenCalledWith('/api/legal/accept', { method: 'POST', body: { slug: 'cgu', version: '2.0.0' } }));
+    await waitFor(() => expect(send).toHaveBeenCalledWith('/api/legal/accept', { method: 'POST', body: { slug: 'cgu', version: '2.0.0' } }));
     expect(screen.queryByRole('heading', { name: 'Accueil' })).not.toBeInTheDocument();
     expect(useUiStore.getState().authFlowActive).toBe(true);
     await act(async () => answerAccept({}));
     expect(await screen.findByRole('heading', { name: 'Accueil' })).toBeInTheDocument();
   });
 
-  it('a refused registration shows its message and keeps the page', async () => {
+  it('a refused registration shows a French text and keeps the page', async () => {
     auth.register.mockRejectedValue(new BackendError({ status: 400, response: { message: 'Failed to create record.' } }));
     renderSignup();
     fillForm();
     fireEvent.click(screen.getByRole('checkbox'));
     submit();
-    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to create record.');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Inscription impossible.');
     expect(screen.getByLabelText(/^Email/)).toHaveValue('new@quorvex.test');
     expect(useUiStore.getState().authFlowActive).toBe(false);
   });

@@ -1,9 +1,10 @@
 // Checks and clean-up of the sign-in and sign-up fields, and the text a failed sign-in shows.
 import { BackendError } from '../../core/client/BackendError';
+import { NAME_MAX_LENGTH } from '../../core/constants';
+import { getApiErrorMessage } from '../lent/getApiErrorMessage';
 
 export const MIN_PASSWORD_LENGTH = 8;
-/** The backend keeps at most this many characters of a name. */
-export const NAME_MAX_LENGTH = 255;
+export { NAME_MAX_LENGTH };
 export const REFERRAL_CODE_MAX_LENGTH = 10;
 /** A referral code is checked with the backend from this length on; shorter ones are never sent. */
 export const REFERRAL_CODE_TEST_LENGTH = 6;
@@ -51,12 +52,9 @@ export function cleanReferralCode(text: string): string {
 
 export const isReferralCodeTestable = (code: string): boolean => code.length >= REFERRAL_CODE_TEST_LENGTH;
 
-/**
- * What a failed sign-in or registration shows: the failure's own message (the backend's text, or the
- * client's generic text when no answer came), else the page's fallback.
- */
+/** What a failed sign-in or registration shows: the failure read in French, else the page's fallback. */
 export function signInFailureText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
+  return getApiErrorMessage(error, fallback);
 }
 
 /** As `signInFailureText`, except that a Google road that ended without an answer (window closed, consent refused) shows `abandoned`. */
