@@ -8,7 +8,7 @@ import { collectIdentifiers, evaluateFilter, filterUsesRequestMacros, FilterSynt
 import type { WritePayload } from './payload';
 import { canRead, type CollectionRules } from './rules';
 import type { RecordStore, StoredRecord } from './store';
-import { prepareWrite, type PreparedWrite, type WriteDeps } from './write';
+import { hashWritePassword, prepareWrite, type PreparedWrite, type WriteDeps } from './write';
 import type { Db } from './db';
 
 export const MAX_PER_PAGE = 500;
@@ -428,19 +428,35 @@ export class RecordService {
     const def = this.collection(collection);
     const rules = this.rules[def.name];
     this.checkLocked(req, rules.create);
-    const prepared = await prepareWrite({ ...this.writeDeps, rules, now: this.now() }, req, def, null, payload);
+    const password = await hashWritePassword({ ...this.writeDeps, rules }, req, def, true, payload);
+    // From here to the commit nothing waits: the uniqueness checks see the store as it is written to.
+    const prepared = prepareWrite({ ...this.writeDeps, rules, now: this.now() }, req, def, null, payload, password);
     if (!req.isAdmin && !rules.create!(req, prepared.record)) throw apiError(400, 'Failed to create record.');
     return { def, record: this.commit(def, null, prepared) };
   }
 
-  async update(req: Requester, collection: string, id: string, payload: WritePayload): Promise<{ def: CollectionDef; record: StoredRecord; passwordChanged: boolean }> {
+  /**
+   * Updates a record from a client's payload. `precondition` runs on the record as read for the write,
+   * after the password's hash, and may refuse it by throwing.
+   */
+  async update(
+    req: Requester,
+    collection: string,
+    id: string,
+    payload: WritePayload,
+    precondition?: (before: StoredRecord) => void,
+  ): Promise<{ def: CollectionDef; record: StoredRecord; passwordChanged: boolean }> {
     const def = this.collection(collection);
     const rules = this.rules[def.name];
     this.checkLocked(req, rules.update);
+    const allowed = (rec: StoredRecord | null): rec is StoredRecord => rec !== null && (req.isAdmin || rules.update!(req, rec, rec));
+    if (!allowed(this.store.get(def.name, id))) throw apiError(404);
+    const password = await hashWritePassword({ ...this.writeDeps, rules }, req, def, false, payload);
+    // Read after the hash and committed with no wait between, so a change made meanwhile is kept.
     const before = this.store.get(def.name, id);
-    if (!before) throw apiError(404);
-    if (!req.isAdmin && !rules.update!(req, before, before)) throw apiError(404);
-    const prepared = await prepareWrite({ ...this.writeDeps, rules, now: this.now() }, req, def, before, payload);
+    if (!allowed(before)) throw apiError(404);
+    precondition?.(before);
+    const prepared = prepareWrite({ ...this.writeDeps, rules, now: this.now() }, req, def, before, payload, password);
     if (!req.isAdmin && !rules.update!(req, before, prepared.record)) throw apiError(404);
     const record = this.commit(def, before, prepared);
     if (prepared.passwordChanged && def.type === 'auth') this.onPasswordChanged(record.id);
