@@ -6,6 +6,7 @@ import { parseBackendDate } from '../dates';
 import { distanceToShop } from '../location/matchesLocationFilter';
 import { isRecurrenceActive, normalizeRecurrence } from '../schedule/recurrence';
 import type { FlashDealRecord } from '../types';
+import { dealShopIsLive } from './shopIsLive';
 import { ALL_CATEGORIES, useDealsStore } from './useDealsStore';
 import { useLocationStore } from '../location/useLocationStore';
 
@@ -52,7 +53,7 @@ export function useActiveFlashDeals(options: ActiveFlashDealsOptions = {}): Acti
   return useMemo(() => {
     const now = clockNow();
     const live = flashDeals.filter(
-      (deal) => (category === ALL_CATEGORIES || deal.category === category) && isLiveNow(deal, now),
+      (deal) => (category === ALL_CATEGORIES || deal.category === category) && dealShopIsLive(deal) && isLiveNow(deal, now),
     );
     if (!locationEnabled) return { inRadius: live, outOfRadius: [], totalActive: live.length };
 
