@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_URL, BACKEND_URL, launchBrowser, screenshot } from '../support/browser';
+import { fakeMapProvider } from '../support/fakeMaps';
 import { newConsumerSession, roleSession, signedInContext } from '../support/roles';
 
 let browser: Browser;
@@ -176,6 +177,48 @@ describe('map page', () => {
     await page.waitForURL(/\/list$/);
     await page.getByRole('group', { name: 'Catégories' }).getByRole('button', { name: 'Nourriture' }).waitFor();
     expect(await page.getByRole('group', { name: 'Catégories' }).getByRole('button', { name: 'Nourriture' }).getAttribute('aria-pressed')).toBe('true');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('map page with a stand-in provider', () => {
+  interface ShopRow {
+    id: string;
+    name: string;
+    latitude: number;
+    longitude: number;
+  }
+  type Box = { x: number; y: number; width: number; height: number };
+  const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+  it.each([360, 430])('at %i px the locate button stands above the open card, clear of "Itinéraire"', async (width) => {
+    const premium = await roleSession('premium');
+    const { items } = await api<{ items: ShopRow[] }>(`/api/collections/partners/records?perPage=100&filter=${encodeURIComponent('is_active=true')}`, premium.token);
+    const shop = items.find((s) => s.latitude && s.longitude);
+    if (!shop) throw new Error('No active shop with coordinates in the seed');
+    const context = await signedInContext(browser, 'premium', { context: { viewport: { width, height: 844 } } });
+    await fakeMapProvider(context);
+    contexts.push(context);
+    const page = await context.newPage();
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await page.goto(`${APP_URL}/map?partnerId=${shop.id}&lat=${shop.latitude}&lng=${shop.longitude}`);
+
+    // The shop's highlighted markers stand at the centre, the last one on top; a tap opens its card.
+    await page.locator('[data-highlighted="true"]').last().click();
+    const directions = page.getByRole('button', { name: 'Itinéraire' });
+    await directions.waitFor();
+    const card = (await page.getByRole('button', { name: shop.name, exact: true }).boundingBox())!;
+    const locate = (await page.getByRole('button', { name: 'Me localiser' }).boundingBox())!;
+    const arrow = (await directions.boundingBox())!;
+    expect(overlaps(locate, arrow)).toBe(false);
+    expect(locate.y + locate.height).toBeLessThanOrEqual(card.y);
+    await screenshot(page, `map-card-${width}`);
+
+    // A tap on the map elsewhere closes the card, and the button goes back down.
+    await page.mouse.click(width / 2, 300);
+    await directions.waitFor({ state: 'detached' });
+    expect((await page.getByRole('button', { name: 'Me localiser' }).boundingBox())!.y).toBeGreaterThan(locate.y);
     expect(errors).toEqual([]);
   });
 });

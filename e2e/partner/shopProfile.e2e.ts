@@ -74,6 +74,30 @@ const dialogSettled = (page: Page) =>
 
 const percent = (page: Page) => page.getByTestId('profile-completeness').textContent();
 
+/** Lines taken by each price-range label and by each row of Monday's hours (times, then the break). */
+function lineCounts(page: Page): Promise<{ prices: number[]; rows: number[] }> {
+  return page.evaluate(() => {
+    const textLines = (el: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
+    };
+    const group = document.querySelector('[aria-labelledby="price-range-label"]');
+    const prices = [...(group?.querySelectorAll('button') ?? [])].map(textLines);
+    // A row's pieces on one line share their vertical centre.
+    const rowLines = (input: Element | null) => {
+      const row = input?.closest('.MuiTextField-root')?.parentElement;
+      if (!row) return 0;
+      const centres = [...row.children].map((c) => {
+        const r = c.getBoundingClientRect();
+        return Math.round((r.top + r.bottom) / 2 / 8);
+      });
+      return new Set(centres).size;
+    };
+    return { prices, rows: [rowLines(document.querySelector('[aria-label="Lundi De"]')), rowLines(document.querySelector('[aria-label="Lundi Pause 1 De"]'))] };
+  });
+}
+
 describe('shop profile', () => {
   it('saves texts, category and speciality; the bar changes only after the save', async () => {
     const session = await newPartnerSession({ shops: [{ name: 'Café Profil', category: 'cafe', subcategory: 'boissons' }] });
@@ -172,8 +196,10 @@ describe('shop profile', () => {
       const page = await open(session, theme, width);
       await openAllSections(page);
       await page.getByRole('button', { name: 'Ajouter une pause Lundi' }).click();
+      expect(await lineCounts(page)).toEqual({ prices: [1, 1, 1, 1], rows: [1, 1] });
       await screenshot(page, `partner-profile-${width}-${theme}`);
       await page.getByRole('group', { name: 'Lundi' }).screenshot({ path: `e2e/screenshots/partner-profile-hours-${width}-${theme}.png` });
+      await page.getByRole('group', { name: 'Gamme de prix' }).screenshot({ path: `e2e/screenshots/partner-profile-prices-${width}-${theme}.png` });
       await page.getByText('Général', { exact: true }).locator('..').locator('..').screenshot({ path: `e2e/screenshots/partner-profile-amenities-${width}-${theme}.png` });
       expect(await axeFindings(page)).toEqual([]);
     }

@@ -277,7 +277,8 @@ describe('statistics and tabs', () => {
     expect(screen.getByText('CHF 12.50')).toBeInTheDocument();
     expect(screen.getByText('CHF 3.00')).toBeInTheDocument();
     expect(screen.getByText('Pro')).toBeInTheDocument();
-    expect(screen.getByText('Commission: CHF 0.25/activation')).toBeInTheDocument();
+    // The amount keeps "CHF" on its line.
+    expect(screen.getByText('Commission: CHF 0.25/activation').textContent).toContain('CHF\u00A00.25');
   });
 
   it.each([

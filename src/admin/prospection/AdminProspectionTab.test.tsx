@@ -45,6 +45,13 @@ describe('getEmailState', () => {
 });
 
 describe('AdminProspectionTab search', () => {
+  it('shows the search sub-tab\'s icon on the empty search screen', () => {
+    render(<AdminProspectionTab />);
+    const iconOf = (holder: HTMLElement) => holder.querySelector('svg')?.getAttribute('data-testid');
+    const empty = screen.getByText('Lancez une recherche pour trouver des commerces').parentElement!;
+    expect(iconOf(empty)).toBe(iconOf(screen.getByRole('tab', { name: 'Recherche' })));
+  });
+
   it('needs a city: an empty field disables the search, blanks do not', () => {
     render(<AdminProspectionTab />);
     const city = screen.getByRole('textbox', { name: 'Ville' });

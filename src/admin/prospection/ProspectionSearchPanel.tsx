@@ -1,5 +1,4 @@
 import SearchIcon from '@mui/icons-material/Search';
-import TravelExploreIcon from '@mui/icons-material/TravelExplore';
 import {
   Alert,
   Box,
@@ -177,7 +176,7 @@ export function ProspectionSearchPanel({ search, results, isLoading }: Prospecti
 
       {results.length === 0 && !isLoading && (
         <Card variant="outlined" sx={{ p: 4, textAlign: 'center' }}>
-          <TravelExploreIcon sx={{ fontSize: 56, color: 'text.disabled' }} />
+          <SearchIcon sx={{ fontSize: 56, color: 'text.disabled' }} />
           <Typography color="text.secondary" sx={{ mt: 1 }}>
             {translate('lancerRecherche')}
           </Typography>

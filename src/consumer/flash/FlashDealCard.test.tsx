@@ -145,6 +145,21 @@ describe('states', () => {
   });
 });
 
+describe('time chip of the details', () => {
+  it.each([
+    { name: 'unscheduled, 45 s left', deal: () => flashDealAround(NOW, -60 * MIN, 45_000, { title: 'Pizza du chef' }), chip: '⏱ 0m 45s' },
+    { name: 'unscheduled, 5 min 3 s left', deal: () => flashDealAround(NOW, -60 * MIN, 5 * MIN + 3000, { title: 'Pizza du chef' }), chip: '⏱ 5m 03s' },
+    { name: 'unscheduled, 1 h 5 min left', deal: () => flashDealAround(NOW, -60 * MIN, 65 * MIN, { title: 'Pizza du chef' }), chip: '⏱ 1h 05m 00s' },
+    { name: 'scheduled, 45 s left in the window', deal: () => live({ recurrence: weekly('13:00', '14:00') }), at: new Date(NOW.getTime() - 45_000), chip: '⏱ 45s' },
+  ])('$name: $chip', async ({ deal, at, chip }) => {
+    if (at) setClock(() => at);
+    showCard(deal());
+    await act(async () => undefined);
+    const dialog = await openDetails();
+    expect(within(dialog).getByText(chip)).toBeInTheDocument();
+  });
+});
+
 describe('already-used look-up', () => {
   it('asks for one item with bound values of the user, the deal and the window key', async () => {
     const record = live({ recurrence: weekly('13:00', '16:00') });

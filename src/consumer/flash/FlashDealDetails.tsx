@@ -58,6 +58,8 @@ const pulse = keyframes`0%, 100% { opacity: 1; } 50% { opacity: 0.4; }`;
 function timeChip(state: DealDetailsState): string {
   if (state.scheduled) return state.status === 'active' ? `⏱ ${state.windowTimeLeft}` : `🕒 ${state.nextWindowText}`;
   const { hours, minutes, seconds } = state.timeRemaining ?? { hours: 0, minutes: 0, seconds: 0 };
+  // Unscheduled: the minutes show even when none is left ("0m 45s").
+  if (hours === 0 && minutes === 0) return `⏱ 0m ${String(seconds).padStart(2, '0')}s`;
   return `⏱ ${formatTimeLeft(((hours * 60 + minutes) * 60 + seconds) * 1000)}`;
 }
 

@@ -60,14 +60,14 @@ export function FlashDealsEmptyState({ locationEnabled, filterMode, radius, city
       )}
       {locationEnabled && (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, width: '100%', maxWidth: 320, mt: 1 }}>
+          <ActionButton variant="glass" fullWidth onClick={onShowAll}>
+            {translate('voirToutesLesOffres')}
+          </ActionButton>
           {widen !== null && (
             <ActionButton variant={outOfRadiusCount > 0 ? 'cta' : 'glass'} fullWidth onClick={() => onWiden(widen)}>
               {translate('augmenterRayon')}
             </ActionButton>
           )}
-          <ActionButton variant="glass" fullWidth onClick={onShowAll}>
-            {translate('voirToutesLesOffres')}
-          </ActionButton>
         </Box>
       )}
     </EmptyState>

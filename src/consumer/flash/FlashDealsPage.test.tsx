@@ -131,7 +131,10 @@ describe('empty state', () => {
     // The emphasised button wears the CTA gradient, the plain one stays transparent.
     if (widen) expect(getComputedStyle(widenButton!).background.includes('linear-gradient')).toBe(widen === 'cta');
     expect(widenButton !== null).toBe(Boolean(widen));
-    expect(screen.queryByRole('button', { name: 'Voir toutes les offres' }) !== null).toBe(showAll);
+    const showAllButton = screen.queryByRole('button', { name: 'Voir toutes les offres' });
+    expect(showAllButton !== null).toBe(showAll);
+    // "Voir toutes les offres" comes first.
+    if (widenButton && showAllButton) expect(showAllButton.compareDocumentPosition(widenButton) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
   it.each([

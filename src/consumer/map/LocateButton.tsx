@@ -1,9 +1,10 @@
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import { IconButton } from '@mui/material';
+import { LOCATE_BOTTOM_PX, LOCATE_RAISED_BOTTOM_PX } from './mapConstants';
 
 const FOLLOW_YELLOW = '#FFE500';
 
-/** Bottom right; higher while the shop card shows. */
+/** Bottom right; above the shop card while it shows. */
 export function LocateButton({ following, raised, onClick }: { following: boolean; raised: boolean; onClick: () => void }) {
   return (
     <IconButton
@@ -13,7 +14,7 @@ export function LocateButton({ following, raised, onClick }: { following: boolea
       sx={{
         position: 'absolute',
         right: 16,
-        bottom: `calc(${raised ? 180 : 96}px + env(safe-area-inset-bottom, 0px))`,
+        bottom: `calc(${raised ? LOCATE_RAISED_BOTTOM_PX : LOCATE_BOTTOM_PX}px + env(safe-area-inset-bottom, 0px))`,
         zIndex: 3,
         width: 48,
         height: 48,

@@ -12,6 +12,7 @@ import { translate } from '../../i18n/translate';
 import { CardOpenAction } from '../deals/CardOpenAction';
 import { PartnerCoverCarousel } from '../deals/PartnerCoverCarousel';
 import { categoryLabelKey } from '../home/categoryGroups';
+import { SHOP_CARD_BOTTOM_PX, SHOP_CARD_HEIGHT_PX } from './mapConstants';
 import type { MapItem } from './mapItems';
 import { openDirections } from './openDirections';
 
@@ -40,10 +41,10 @@ export function SelectedShopCard({ item }: { item: MapItem }) {
         position: 'absolute',
         left: 12,
         right: 12,
-        bottom: 'calc(96px + env(safe-area-inset-bottom, 0px))',
+        bottom: `calc(${SHOP_CARD_BOTTOM_PX}px + env(safe-area-inset-bottom, 0px))`,
         zIndex: 3,
         display: 'flex',
-        height: 110,
+        height: SHOP_CARD_HEIGHT_PX,
         borderRadius: '14px',
         overflow: 'hidden',
         background: t.inkElev,
@@ -55,8 +56,8 @@ export function SelectedShopCard({ item }: { item: MapItem }) {
       <PartnerCoverCarousel
         partner={{ id: shop.id, name: shop.name, cover_images: shop.cover_images, images: shop.images, category: shop.category || 'other' }}
         maxCovers={1}
-        width={110}
-        height={110}
+        width={SHOP_CARD_HEIGHT_PX}
+        height={SHOP_CARD_HEIGHT_PX}
       />
       <Box sx={{ flex: 1, minWidth: 0, p: 1.25, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>

@@ -12,6 +12,12 @@ export const CLUSTER_RADIUS_PX = 80;
 export const CLUSTER_MAX_ZOOM = 14;
 export const HIGHLIGHT_Z_INDEX = 999_999;
 export const MAP_ID = 'quorvex-map';
+/** The shop card's distance from the bottom of the safe area, and its height. */
+export const SHOP_CARD_BOTTOM_PX = 96;
+export const SHOP_CARD_HEIGHT_PX = 110;
+/** The locate button stands where the card stands, or clear above the open card. */
+export const LOCATE_BOTTOM_PX = SHOP_CARD_BOTTOM_PX;
+export const LOCATE_RAISED_BOTTOM_PX = SHOP_CARD_BOTTOM_PX + SHOP_CARD_HEIGHT_PX + 12;
 
 /** Follow mode ends with a camera change more than `FOLLOW_RELEASE_MS` after the last recorded centring. */
 export function releasesFollow(lastCentredAt: number | null, changedAt: number): boolean {

@@ -1,8 +1,10 @@
+import { ThemeProvider } from '@mui/material/styles';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetClock, setClock } from '../../core/clock';
 import { todayDayKey } from '../../core/schedule/dayKeys';
 import type { BusinessHours } from '../../core/types';
+import { darkTheme, lightTheme } from '../../design/theme/themes';
 import { OpeningHoursPanel } from './OpeningHoursPanel';
 
 // Friday 14 March 2025, 09:00 in Zurich.
@@ -43,5 +45,20 @@ describe('OpeningHoursPanel', () => {
     fireEvent.click(screen.getByRole('button', { expanded: false }));
     const lines = screen.getAllByRole('listitem').map((li) => li.textContent);
     expect(lines).toEqual(['Lundi08:00 - 12:00', 'Vendredi18:00 - 02:00', 'DimancheFermé']);
+  });
+
+  it.each([
+    { theme: darkTheme, primary: 'rgb(255, 229, 0)' },
+    { theme: lightTheme, primary: 'rgb(128, 115, 0)' },
+  ])("names today in the primary colour on the $theme.palette.mode theme", ({ theme, primary }) => {
+    setClock(() => FRIDAY);
+    render(
+      <ThemeProvider theme={theme}>
+        <OpeningHoursPanel hours={{ fri: { open: '18:00', close: '02:00', closed: false }, mon: { open: '08:00', close: '12:00', closed: false } } as Partial<BusinessHours>} />
+      </ThemeProvider>,
+    );
+    fireEvent.click(screen.getByRole('button', { expanded: false }));
+    expect(getComputedStyle(screen.getByText('Vendredi')).color).toBe(primary);
+    expect(getComputedStyle(screen.getByText('Lundi')).color).not.toBe(primary);
   });
 });

@@ -21,6 +21,8 @@ export function OpeningHoursPanel({ hours }: { hours: Partial<BusinessHours> }) 
   if (!entry) return null;
   const green = t.isDark ? OPEN_GREEN.dark : OPEN_GREEN.light;
   const red = t.isDark ? CLOSED_RED.dark : CLOSED_RED.light;
+  // The primary colour, in its readable shade on the light theme.
+  const accent = t.isDark ? t.flash : t.flashDim;
   const breaks = !entry.closed && Array.isArray(entry.breaks) ? entry.breaks : [];
 
   return (
@@ -55,7 +57,7 @@ export function OpeningHoursPanel({ hours }: { hours: Partial<BusinessHours> }) 
             const isToday = day === today;
             return (
               <Box component="li" key={day} sx={{ display: 'flex', justifyContent: 'space-between', py: 0.5, fontSize: '0.85rem', fontWeight: isToday ? 700 : 400 }}>
-                <Box component="span" sx={{ color: isToday ? t.textPrimary : t.textDim }}>
+                <Box component="span" sx={{ color: isToday ? accent : t.textDim }}>
                   {translate(DAY_NAME_KEYS[day])}
                 </Box>
                 <Box component="span" sx={{ color: line.closed ? red : t.textPrimary }}>

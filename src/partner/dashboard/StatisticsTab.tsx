@@ -43,7 +43,7 @@ export function StatisticsTab({ shop, flashDeals, activeOfferCount, commissionEn
               {plan.name}
             </Typography>
             <Typography sx={{ color: t.textDim, fontSize: '0.85rem' }}>
-              {`${translate('commission')}: CHF ${plan.commission}/${translate('activation')}`}
+              {`${translate('commission')}: CHF\u00A0${plan.commission}/${translate('activation')}`}
             </Typography>
           </Box>
           {key !== 'premium' && (

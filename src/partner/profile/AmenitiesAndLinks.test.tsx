@@ -82,4 +82,11 @@ describe('SocialLinksEditor', () => {
     await userEvent.clear(screen.getByLabelText('TikTok'));
     expect(reports.at(-1)).toEqual({});
   });
+
+  it('leaves out the empty keys a stored value holds', async () => {
+    const reports: SocialMedia[] = [];
+    render(<Links initial={{ instagram: 'https://instagram.com/grenier', facebook: '', tiktok: '' }} reports={reports} />);
+    await userEvent.type(screen.getByLabelText('Instagram'), '-sion');
+    expect(reports.at(-1)).toEqual({ instagram: 'https://instagram.com/grenier-sion' });
+  });
 });

@@ -14,7 +14,20 @@ export interface BusinessHoursEditorProps {
   onChange: (value: BusinessHours) => void;
 }
 
-const timeField = { size: 'small' as const, type: 'time', sx: { width: 136 }, slotProps: { inputLabel: { shrink: true } } };
+// The times share what the row leaves, so a break row fits one line at 360 px.
+const timeField = {
+  size: 'small' as const,
+  type: 'time',
+  sx: {
+    flex: '1 1 0',
+    minWidth: 0,
+    maxWidth: 136,
+    '& .MuiInputBase-input': { px: 1, fontSize: '0.9rem' },
+    '& input::-webkit-calendar-picker-indicator': { m: 0, p: 0 },
+  },
+  slotProps: { inputLabel: { shrink: true } },
+};
+const timeRow = { display: 'flex', alignItems: 'center', gap: 0.5 } as const;
 
 /** The weekly opening hours; every change reports all seven days. */
 export function BusinessHoursEditor({ value, onChange }: BusinessHoursEditorProps) {
@@ -50,7 +63,7 @@ export function BusinessHoursEditor({ value, onChange }: BusinessHoursEditorProp
             </Box>
             {!hours.closed && (
               <Stack spacing={1}>
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+                <Box sx={timeRow}>
                   <Typography variant="body2">{translate('de')}</Typography>
                   <TextField
                     {...timeField}
@@ -71,7 +84,7 @@ export function BusinessHoursEditor({ value, onChange }: BusinessHoursEditorProp
                     changeDay(day, (d) => ({ ...d, breaks: breaks.map((b, i) => (i === index ? { ...b, [field]: text } : b)) }));
                   const label = `${name} ${translate('pause')} ${index + 1}`;
                   return (
-                    <Box key={index} sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+                    <Box key={index} sx={timeRow}>
                       <Typography variant="body2" sx={(theme) => ({ color: theme.palette.mode === 'light' ? accentText(theme) : theme.palette.warning.main })}>
                         {translate('pause')}
                       </Typography>

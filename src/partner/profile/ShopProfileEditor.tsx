@@ -199,6 +199,8 @@ export function ShopProfileEditor({ partner, onUpdate, onPreview }: ShopProfileE
                 fullWidth
                 size="small"
                 aria-labelledby="price-range-label"
+                // Each button as wide as its label, so "CHF CHF CHF CHF" keeps one line at 360 px.
+                sx={{ '& .MuiToggleButton-root': { flex: '1 1 auto', px: 0.5, whiteSpace: 'nowrap', letterSpacing: 0, fontSize: '0.72rem' } }}
                 value={form.price_range || null}
                 onChange={(_e, next: number | null) => {
                   if (next) set('price_range', next);

@@ -14,13 +14,15 @@ const NETWORKS: ReadonlyArray<{ key: keyof SocialMedia; label: string; placehold
   { key: 'tiktok', label: 'TikTok', placeholder: 'https://tiktok.com/@votre-commerce', badge: <TikTokBadge /> },
 ];
 
-/** The three network links, stored as typed; an emptied field removes its key. */
+/** The three network links, stored as typed; an empty field has no key. */
 export function SocialLinksEditor({ value, onChange }: SocialLinksEditorProps) {
   const shown = value ?? {};
+  // Stored empty entries are left out too, not only the field just emptied.
   const change = (key: keyof SocialMedia, text: string) => {
-    const next = { ...shown };
-    if (text) next[key] = text;
-    else delete next[key];
+    const next: SocialMedia = {};
+    for (const [name, link] of Object.entries({ ...shown, [key]: text })) {
+      if (typeof link === 'string' && link !== '') next[name as keyof SocialMedia] = link;
+    }
     onChange(next);
   };
   return (

@@ -1,6 +1,8 @@
+import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PartnerRecord } from '../../core/types';
+import { darkTheme } from '../../design/theme/themes';
 import { FirstOfferWizard, type FirstOfferWizardProps } from './FirstOfferWizard';
 import type { WizardOfferEditorProps } from './WizardOfferEditor';
 
@@ -49,6 +51,16 @@ describe('FirstOfferWizard', () => {
     expect(screen.queryByText('Première offre')).toBeNull();
     expect(screen.getByText('Publie ta première offre 🚀')).toBeInTheDocument();
     expect(backend.editor).toMatchObject({ offer: null, partner: SHOP, initialData: null, hideCancel: true, lockIndefinite: true });
+  });
+
+  it('draws the offer step on a light surface in the dark theme', () => {
+    render(
+      <ThemeProvider theme={darkTheme}>
+        <FirstOfferWizard open partner={SHOP} missingProfileFields={[]} onSaveOffer={vi.fn()} onPartnerUpdated={vi.fn()} onLogout={vi.fn()} />
+      </ThemeProvider>,
+    );
+    const panel = screen.getByRole('heading', { name: 'Publie ta première offre 🚀' }).closest<HTMLElement>('.MuiPaper-root')!;
+    expect(getComputedStyle(panel).backgroundColor).toBe('rgb(255, 255, 255)');
   });
 
   it.each([

@@ -16,10 +16,12 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import type { OfferPayload } from '../../core/services/offerService';
 import { partnerService } from '../../core/services/partnerService';
 import type { PartnerRecord } from '../../core/types';
+import { lightTheme } from '../../design/theme/themes';
 import { useBackDismiss } from '../../design/useBackDismiss';
 import { translate } from '../../i18n/translate';
 import { getApiErrorMessage } from '../../shell/lent/getApiErrorMessage';
@@ -168,22 +170,25 @@ export function FirstOfferWizard({ open, partner, missingProfileFields, onSaveOf
             </Button>
           </Paper>
         ) : (
-          <Paper sx={{ p: 3, width: '100%', maxWidth: 720, display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
-              {translate('publierMaPremiereOffre')}
-            </Typography>
-            <Typography color="text.secondary">{translate('firstOfferStepHint')}</Typography>
-            {error && <Alert severity="error">{error}</Alert>}
-            <WizardOfferEditor
-              offer={null}
-              partner={partner}
-              initialData={null}
-              onSave={saveOffer}
-              onCancel={noop}
-              hideCancel
-              lockIndefinite
-            />
-          </Paper>
+          // The offer step sits on a light surface in either theme.
+          <ThemeProvider theme={lightTheme}>
+            <Paper sx={{ p: 3, width: '100%', maxWidth: 720, display: 'flex', flexDirection: 'column', gap: 2 }}>
+              <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
+                {translate('publierMaPremiereOffre')}
+              </Typography>
+              <Typography color="text.secondary">{translate('firstOfferStepHint')}</Typography>
+              {error && <Alert severity="error">{error}</Alert>}
+              <WizardOfferEditor
+                offer={null}
+                partner={partner}
+                initialData={null}
+                onSave={saveOffer}
+                onCancel={noop}
+                hideCancel
+                lockIndefinite
+              />
+            </Paper>
+          </ThemeProvider>
         )}
         <Typography variant="body2" sx={{ textAlign: 'center', maxWidth: 560, color: 'rgba(255, 255, 255, 0.85)' }}>
           💡 {translate('firstOfferWizardFooterTip')}

@@ -151,3 +151,13 @@ describe('label', () => {
     expect(getComputedStyle(screen.getByText('Glisser pour activer')).opacity).toBe(opacity);
   });
 });
+
+describe('look at rest', () => {
+  it('draws the fill at full strength and centres the label on the whole track', () => {
+    const { track } = setup();
+    const fill = track.firstElementChild as HTMLElement;
+    expect(['', '1']).toContain(getComputedStyle(fill).opacity);
+    const label = getComputedStyle(screen.getByText('Glisser pour activer'));
+    expect(label.paddingLeft || '0px').toBe(label.paddingRight || '0px');
+  });
+});

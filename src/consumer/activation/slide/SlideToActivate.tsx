@@ -146,7 +146,6 @@ export function SlideToActivate({ onActivate, label = 'Glisser pour activer', ac
           inset: '0 auto 0 0',
           width: offset + TRAVEL_INSET,
           background: activated ? t.gradients.success : t.gradients.aurora,
-          opacity: activated ? 1 : 0.35,
           transition: glide,
         }}
       />
@@ -180,7 +179,6 @@ export function SlideToActivate({ onActivate, label = 'Glisser pour activer', ac
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            pl: `${KNOB_SIZE}px`,
             color: t.white,
             fontWeight: 700,
             letterSpacing: '0.12em',
