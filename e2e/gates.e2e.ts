@@ -35,6 +35,7 @@ async function open(who: Role | StoredSession, options: OpenOptions = {}): Promi
     context: { ...(width ? { viewport: { width, height: 800 } } : {}), ...(scheme ? { colorScheme: scheme } : {}) },
   });
   contexts.push(context);
+  if (signedIn.geoPromptDismissed === false) await silencePositionWatch(context);
   if (scheme) await themeMode(context, scheme);
   if (noPaywall && typeof who !== 'string') {
     await context.addInitScript((key) => localStorage.setItem(key, '1'), `paywall_dismissed_${who.record.id}`);
@@ -74,7 +75,15 @@ const heading = (page: Page, name: string, includeHidden = false) => page.getByR
 const phoneTitle = (page: Page) => heading(page, 'Vérifie ton numéro');
 const legalTitle = (page: Page, includeHidden = false) => heading(page, 'Mise à jour légale', includeHidden);
 const consentTitle = (page: Page, includeHidden = false) => heading(page, 'Vie privée et consentements', includeHidden);
-/** The banner's cases run on a page that follows no position: Chromium refuses any request nothing granted, which ends the prompt. */
+/**
+ * Every consumer page follows the position, and Chromium refuses any request nothing granted, which ends the
+ * prompt: the banner's cases keep the permission "prompt" with a watch that never asks the browser.
+ */
+const silencePositionWatch = (context: BrowserContext) =>
+  context.addInitScript(() => {
+    navigator.geolocation.watchPosition = () => 0;
+    navigator.geolocation.clearWatch = () => undefined;
+  });
 const NO_POSITION_PAGE = '/money';
 const banner = (page: Page) => page.getByRole('complementary', { name: 'Active la géolocalisation' });
 
@@ -371,7 +380,8 @@ describe('accessibility', () => {
     await consentTitle(page).waitFor({ timeout: 15_000 });
     await page.waitForTimeout(400);
     expect(await accessibilityFindings(page)).toEqual([]);
-    await page.getByRole('button', { name: 'Refuser tout' }).click();
+    // The banner asks only while the position is not refused.
+    await page.getByRole('button', { name: 'Enregistrer mes choix' }).click();
     await banner(page).waitFor({ timeout: 15_000 });
     await page.waitForTimeout(400);
     expect(await accessibilityFindings(page, 'aside')).toEqual([]);

@@ -6,6 +6,7 @@ import { useLocationStore } from './core/location/useLocationStore';
 import { useAuthStore } from './core/session/useAuthStore';
 import { useSessionExpiredStore } from './core/session/useSessionExpiredStore';
 import { useTwoFactorPromptStore } from './core/session/useTwoFactorPromptStore';
+import { usePushStateStore } from './shell/lent/pushStateStore';
 import { useThemeModeStore } from './shell/lent/useThemeModeStore';
 import { useUiStore } from './shell/lent/useUiStore';
 import { useStartupCheckStore } from './shell/useStartupCheckEnded';
@@ -16,7 +17,7 @@ configure({ asyncUtilTimeout: 10_000 });
 type Store = { getState: () => { reset: () => void } };
 
 /** Every store of the app: each case starts from a fresh start's state. */
-const STORES: readonly Store[] = [useTwoFactorPromptStore, useSessionExpiredStore, useDealsStore, useUiStore, useStartupCheckStore];
+const STORES: readonly Store[] = [useTwoFactorPromptStore, useSessionExpiredStore, useDealsStore, useUiStore, useStartupCheckStore, usePushStateStore];
 /** The stores kept in web storage. */
 const PERSISTED_STORES: readonly Store[] = [useAuthStore, useLocationStore, useThemeModeStore];
 

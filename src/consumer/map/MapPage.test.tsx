@@ -118,4 +118,20 @@ describe('MapPage', () => {
     act(() => fake.camera?.({ center: { lat: 46.3, lng: 7.1 }, zoom: 16 }));
     expect(locate).toHaveAttribute('aria-pressed', 'false');
   });
+
+  it.each([
+    { name: 'nothing stored', stored: null, reads: 1 },
+    { name: 'the position refused', stored: false, reads: 0 },
+  ])('$name: the page watches and centres by itself $reads time(s); the locate button always asks', async ({ stored, reads }) => {
+    if (stored !== null) {
+      localStorage.setItem('quorvex-user-consent', JSON.stringify({ geolocation: stored, push: true, analytics: false, timestamp: '2026-01-01T00:00:00.000Z', version: 1 }));
+    }
+    showMap('');
+    const { geolocation } = navigator as unknown as { geolocation: { getCurrentPosition: ReturnType<typeof vi.fn>; watchPosition: ReturnType<typeof vi.fn> } };
+    await act(async () => {});
+    expect(geolocation.watchPosition).toHaveBeenCalledTimes(reads);
+    expect(geolocation.getCurrentPosition).toHaveBeenCalledTimes(reads);
+    act(() => screen.getByRole('button', { name: 'Me localiser' }).click());
+    expect(geolocation.getCurrentPosition).toHaveBeenCalledTimes(reads + 1);
+  });
 });

@@ -3,6 +3,8 @@ import { Box, CircularProgress, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router-dom';
 import { now as clockNow } from '../../core/clock';
+import { isAllowed } from '../../core/consent/consent';
+import { useConsent } from '../../core/consent/useConsent';
 import { useFlashDeals } from '../../core/deals/useFlashDeals';
 import { useOffers } from '../../core/deals/useOffers';
 import { useLocationStore } from '../../core/location/useLocationStore';
@@ -71,6 +73,8 @@ export function MapPage() {
   const { filteredOffers, isLoading, fetchOffers, selectedCategory } = useOffers();
   const { fetchFlashDeals, getActiveFromAll } = useFlashDeals();
   const storePosition = useLocationStore((s) => s.userPosition);
+  // Refused, the page reads the position only when the user asks (the locate button).
+  const positionAllowed = isAllowed('geolocation', useConsent());
 
   const [activeShops, setActiveShops] = useState<PartnerRecord[]>([]);
   const [camera, setCamera] = useState<CameraChange>(() => ({
@@ -121,6 +125,7 @@ export function MapPage() {
     const lngText = params.get('lng');
     const partnerId = params.get('partnerId');
     const locateOnce = () => {
+      if (!isAllowed('geolocation')) return;
       navigator.geolocation?.getCurrentPosition(
         (fix) => setCamera({ center: { lat: fix.coords.latitude, lng: fix.coords.longitude }, zoom: DEFAULT_MAP_ZOOM }),
         (error) => console.error('Error getting location:', error),
@@ -151,7 +156,15 @@ export function MapPage() {
       },
       [centreRecorded],
     ),
+    positionAllowed,
   );
+
+  // The watch's last position goes with a refusal.
+  const [allowedBefore, setAllowedBefore] = useState(positionAllowed);
+  if (allowedBefore !== positionAllowed) {
+    setAllowedBefore(positionAllowed);
+    if (!positionAllowed) setLivePosition(null);
+  }
 
   const onCameraChanged = useCallback((change: CameraChange) => {
     setCamera(change);

@@ -5,14 +5,15 @@ import type { GeoPosition } from '../../core/types';
 
 const WATCH_OPTIONS = { enableHighAccuracy: true, timeout: 10_000, maximumAge: 3000 } as const;
 
-/** Every reported position goes to `onPosition`; errors are ignored. Cleared when the page goes away. */
-export function usePositionWatch(onPosition: (position: GeoPosition) => void): void {
+/** Every reported position goes to `onPosition`; errors are ignored. Cleared when the page goes away or `enabled` turns false. */
+export function usePositionWatch(onPosition: (position: GeoPosition) => void, enabled = true): void {
   const latest = useRef(onPosition);
   useEffect(() => {
     latest.current = onPosition;
   }, [onPosition]);
 
   useEffect(() => {
+    if (!enabled) return undefined;
     let stopped = false;
     const report = (latitude: number, longitude: number) => {
       if (!stopped) latest.current({ latitude, longitude });
@@ -50,5 +51,5 @@ export function usePositionWatch(onPosition: (position: GeoPosition) => void): v
       stopped = true;
       geolocation.clearWatch(id);
     };
-  }, []);
+  }, [enabled]);
 }

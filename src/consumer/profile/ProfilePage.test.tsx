@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
+import { CONSENT_STORAGE_KEY, readConsent } from '../../core/consent/consent';
 import type { UserRecord } from '../../core/types';
 import { setupI18n } from '../../i18n/setupI18n';
 import { useThemeModeStore } from '../../shell/lent/useThemeModeStore';
+import { useUiStore } from '../../shell/lent/useUiStore';
 import type { UsePushNotificationsResult as PushNotifications } from '../../shell/lent/usePushNotifications';
 import { exportUserData, fallbackExportName } from './exportUserData';
 import { ProfilePage } from './ProfilePage';
@@ -153,15 +155,37 @@ describe('ProfilePage', () => {
     });
 
     it.each([
-      { isSubscribed: false, call: 'subscribe' as const },
-      { isSubscribed: true, call: 'unsubscribe' as const },
-    ])('subscribed $isSubscribed: the switch runs $call once, and so does the row', ({ isSubscribed, call }) => {
-      fakes.push = push({ isSubscribed });
+      { isSubscribed: false, call: 'subscribe' as const, stored: null, choice: { geolocation: true, push: true, analytics: false } },
+      { isSubscribed: true, call: 'unsubscribe' as const, stored: null, choice: { geolocation: true, push: false, analytics: false } },
+      {
+        isSubscribed: true,
+        call: 'unsubscribe' as const,
+        stored: { geolocation: false, push: true, analytics: true },
+        choice: { geolocation: false, push: false, analytics: true },
+      },
+    ])(
+      'subscribed $isSubscribed: the switch runs $call once, and so does the row; the privacy record keeps the choice',
+      async ({ isSubscribed, call, stored, choice }) => {
+        if (stored) localStorage.setItem(CONSENT_STORAGE_KEY, JSON.stringify({ ...stored, timestamp: '2026-01-01T00:00:00.000Z', version: 1 }));
+        fakes.push = push({ isSubscribed });
+        renderPage();
+        fireEvent.click(screen.getByRole('switch', { name: 'Notifications' }));
+        expect(fakes.push[call]).toHaveBeenCalledTimes(1);
+        expect(readConsent()).toMatchObject({ ...choice, version: 1 });
+        fireEvent.click(screen.getByRole('button', { name: 'Notifications' }));
+        expect(fakes.push[call]).toHaveBeenCalledTimes(2);
+        await waitFor(() => expect(useUiStore.getState().snackbar.open).toBe(false));
+      },
+    );
+
+    it('a refused unsubscribe says so and leaves the switch to the device', async () => {
+      fakes.push = push({ isSubscribed: true, unsubscribe: vi.fn(async () => false) });
       renderPage();
       fireEvent.click(screen.getByRole('switch', { name: 'Notifications' }));
-      expect(fakes.push[call]).toHaveBeenCalledTimes(1);
-      fireEvent.click(screen.getByRole('button', { name: 'Notifications' }));
-      expect(fakes.push[call]).toHaveBeenCalledTimes(2);
+      await waitFor(() =>
+        expect(useUiStore.getState().snackbar).toEqual({ open: true, message: 'La désactivation des notifications a échoué. Réessaie.', severity: 'error' }),
+      );
+      expect(screen.getByRole('switch', { name: 'Notifications' })).toBeChecked();
     });
   });
 

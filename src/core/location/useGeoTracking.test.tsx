@@ -85,11 +85,12 @@ const realFetch = globalThis.fetch;
 /** Fresh modules: the tracking's module state lives as long as the app, so each case starts one. */
 async function startApp() {
   vi.resetModules();
-  const [{ useGeoTracking }, { useLocationStore }, { useAuthStore }, clock] = await Promise.all([
+  const [{ useGeoTracking }, { useLocationStore }, { useAuthStore }, clock, consent] = await Promise.all([
     import('./useGeoTracking'),
     import('./useLocationStore'),
     import('../session/useAuthStore'),
     import('../clock'),
+    import('../consent/consent'),
   ]);
   clock.setClock(() => new Date(clockMs));
 
@@ -98,7 +99,7 @@ async function startApp() {
     return <p>{`${name}: ${gpsStatus}`}</p>;
   }
 
-  return { TrackingPage, useLocationStore, useAuthStore };
+  return { TrackingPage, useLocationStore, useAuthStore, saveConsentUse: consent.saveConsentUse };
 }
 
 function positionPosts() {
@@ -229,6 +230,27 @@ describe('one watch for the whole app', () => {
     expect(geolocation.watches.size).toBe(0);
   });
 
+  it('keeps the watch while a screen that shares it stays, whichever started it', async () => {
+    const { TrackingPage } = await startApp();
+    function Layout({ page }: { page: boolean }) {
+      // A page's effects run before its frame's: the page starts the watch.
+      return (
+        <>
+          {page && <TrackingPage name="list" />}
+          <TrackingPage name="layout" />
+        </>
+      );
+    }
+    const { rerender, unmount } = render(<Layout page />);
+    expect(geolocation.started).toBe(1);
+    rerender(<Layout page={false} />);
+    expect(geolocation.watches.size).toBe(1);
+    geolocation.fix(SION.latitude, SION.longitude);
+    expect(screen.getByText('layout: granted')).toBeInTheDocument();
+    unmount();
+    expect(geolocation.watches.size).toBe(0);
+  });
+
   it('lets a second page on screen share the running watch', async () => {
     const { TrackingPage } = await startApp();
     const { unmount } = render(
@@ -242,6 +264,42 @@ describe('one watch for the whole app', () => {
     expect(screen.getByText('sheet: granted')).toBeInTheDocument();
     unmount();
     expect(geolocation.watches.size).toBe(0);
+  });
+});
+
+describe('the privacy choice of the position', () => {
+  const refuseStored = () =>
+    localStorage.setItem('quorvex-user-consent', JSON.stringify({ geolocation: false, push: true, analytics: false, timestamp: '2026-01-01T00:00:00.000Z', version: 1 }));
+
+  it('a stored refusal starts no watch and posts nothing; a later yes starts the watch', async () => {
+    refuseStored();
+    const { TrackingPage, useLocationStore, saveConsentUse } = await startApp();
+    render(<TrackingPage name="list" />);
+    expect(geolocation.started).toBe(0);
+    expect(screen.getByText('list: idle')).toBeInTheDocument();
+    act(() => useLocationStore.getState().setRadius(25));
+    expect(positionPosts()).toEqual([]);
+    act(() => void saveConsentUse('geolocation', true));
+    expect(geolocation.watches.size).toBe(1);
+    geolocation.fix(SION.latitude, SION.longitude);
+    expect(positionPosts()).toEqual([{ ...SION, notificationRadius: 25 }]);
+  });
+
+  it('a refusal saved while tracking stops the watch, forgets the position and posts no radius change', async () => {
+    const { TrackingPage, useLocationStore, saveConsentUse } = await startApp();
+    render(
+      <>
+        <TrackingPage name="layout" />
+        <TrackingPage name="list" />
+      </>,
+    );
+    geolocation.fix(SION.latitude, SION.longitude);
+    expect(positionPosts()).toHaveLength(1);
+    act(() => void saveConsentUse('geolocation', false));
+    expect(geolocation.watches.size).toBe(0);
+    expect(useLocationStore.getState()).toMatchObject({ userPosition: null, gpsStatus: 'idle' });
+    act(() => useLocationStore.getState().setRadius(50));
+    expect(positionPosts()).toHaveLength(1);
   });
 });
 

@@ -1,7 +1,9 @@
-// Follows the device position while a deal list is on screen: one watch for the whole app.
+// Follows the device position while a tracking screen is shown and the user allows it: one watch for the whole app.
 import { useEffect } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { now } from '../clock';
+import { isAllowed } from '../consent/consent';
+import { useConsent } from '../consent/useConsent';
 import {
   FALLBACK_CITY,
   GEOCODE_MAX_AGE_MS,
@@ -25,6 +27,8 @@ interface Watch {
 
 // Module state, shared by every screen that tracks and kept for the whole run (sign-out included).
 let runningWatch: Watch | null = null;
+/** Tracking screens on screen: the watch runs while there is one. */
+let trackers = 0;
 let lastPostAt = 0;
 let radiusListeners = 0;
 let stopRadiusListener: (() => void) | null = null;
@@ -155,23 +159,42 @@ function listenToRadius(): () => void {
   };
 }
 
-/** Tracks the position while the calling screen is shown; gives the GPS state. */
-export function useGeoTracking(): { gpsStatus: GpsStatus } {
-  const gpsStatus = useLocationStore((state) => state.gpsStatus);
-
-  useEffect(() => {
-    const releaseRadius = listenToRadius();
-    // Another screen's watch is running: it serves this one too.
-    if (runningWatch) return releaseRadius;
+/** Starts the watch when a screen tracks and the position is allowed; stops it otherwise. */
+function settleWatch(): void {
+  const wanted = trackers > 0 && isAllowed('geolocation');
+  if (wanted && !runningWatch) {
     const watch: Watch = { native: false, id: null, stopped: false };
     runningWatch = watch;
     useLocationStore.getState().setGpsStatus('loading');
     void startWatch(watch);
+  } else if (!wanted && runningWatch) {
+    stopWatch(runningWatch);
+  }
+}
+
+/** Tracks the position while the calling screen is shown; gives the GPS state. */
+export function useGeoTracking(): { gpsStatus: GpsStatus } {
+  const gpsStatus = useLocationStore((state) => state.gpsStatus);
+  const allowed = isAllowed('geolocation', useConsent());
+
+  useEffect(() => {
+    const releaseRadius = listenToRadius();
+    trackers += 1;
+    settleWatch();
     return () => {
       releaseRadius();
-      stopWatch(watch);
+      trackers -= 1;
+      settleWatch();
     };
   }, []);
+
+  useEffect(() => {
+    settleWatch();
+    if (allowed) return;
+    // A refusal forgets the position: the lists then count as without one.
+    const { userPosition, gpsStatus: status } = useLocationStore.getState();
+    if (userPosition || status !== 'idle') useLocationStore.setState({ userPosition: null, gpsStatus: 'idle' });
+  }, [allowed]);
 
   return { gpsStatus };
 }

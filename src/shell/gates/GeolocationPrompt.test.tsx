@@ -45,7 +45,7 @@ const mount = async () => {
 };
 
 describe('shouldShowGeoPrompt', () => {
-  const base: GeoPromptFacts = { native: false, userId: 'u1', permission: 'prompt', hasPosition: false, dismissed: false };
+  const base: GeoPromptFacts = { native: false, userId: 'u1', permission: 'prompt', hasPosition: false, dismissed: false, refused: false };
   it.each([
     { name: 'a browser user to ask', facts: {}, show: true },
     { name: 'the native shell', facts: { native: true }, show: false },
@@ -55,6 +55,7 @@ describe('shouldShowGeoPrompt', () => {
     { name: 'a permission the browser cannot report', facts: { permission: 'unknown' }, show: false },
     { name: 'a known position', facts: { hasPosition: true }, show: false },
     { name: 'the flag set', facts: { dismissed: true }, show: false },
+    { name: 'the position refused in the privacy choices', facts: { refused: true }, show: false },
   ] as Array<{ name: string; facts: Partial<GeoPromptFacts>; show: boolean }>)('$name: $show', ({ facts, show }) => {
     expect(shouldShowGeoPrompt({ ...base, ...facts })).toBe(show);
   });

@@ -79,7 +79,11 @@ describe('IosPushPrompt', () => {
     { name: 'on Android', options: { standalone: true, answer: 'denied' as const } },
     { name: 'permission granted', options: { userAgent: IPHONE, standalone: true, subscribed: true } },
     { name: 'permission denied', options: { userAgent: IPHONE, standalone: true, permission: 'denied' as const } },
-  ])('draws nothing $name', async ({ options }) => {
+    { name: 'push refused in the privacy choices', options: { userAgent: IPHONE, standalone: true }, refused: true },
+  ])('draws nothing $name', async ({ options, refused }) => {
+    if (refused) {
+      localStorage.setItem('quorvex-user-consent', JSON.stringify({ geolocation: true, push: false, analytics: false, timestamp: '2026-01-01T00:00:00.000Z', version: 1 }));
+    }
     fake = new FakeWebPush(options);
     renderPrompt();
     await act(() => new Promise((r) => setTimeout(r, 20)));

@@ -4,6 +4,8 @@ import { useEffect, useState } from 'react';
 import { Box, IconButton, Slide, Typography } from '@mui/material';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import NotificationsActiveRoundedIcon from '@mui/icons-material/NotificationsActiveRounded';
+import { isAllowed } from '../../core/consent/consent';
+import { useConsent } from '../../core/consent/useConsent';
 import { useAuthStore } from '../../core/session/useAuthStore';
 import { IOS_PUSH_PROMPT_DISMISSED_PREFIX, USER_FLAG_VALUE, userFlagKey } from '../../core/storageKeys';
 import { ActionButton } from '../../design/ActionButton';
@@ -38,6 +40,7 @@ export function IosPushPrompt() {
   const user = useAuthStore((s) => s.user);
   const userId = user?.id ?? null;
   const { permission, isSubscribed, isLoading, subscribe } = usePushNotifications();
+  const pushAllowed = isAllowed('push', useConsent());
   const t = useDesignTokens();
   // Counts as dismissed until the user's flag has been read.
   const [dismissed, setDismissed] = useState<{ userId: string | null; value: boolean }>({ userId: null, value: true });
@@ -49,6 +52,7 @@ export function IosPushPrompt() {
   const answered = (p: string | null) => p === 'granted' || p === 'denied';
   const visible =
     Boolean(userId) &&
+    pushAllowed &&
     isIOSPWA() &&
     dismissed.userId === userId &&
     !dismissed.value &&

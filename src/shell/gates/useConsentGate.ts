@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useAuth } from '../../core/session/useAuth';
-import { hasConsent } from '../lent/consent';
+import { hasConsent } from '../../core/consent/consent';
 
 /** The consent dialog opens for consumers without stored choices, again at every new user record until they choose. */
 export function useConsentGate(): { open: boolean; close: () => void } {

@@ -1,6 +1,8 @@
 // When the location banner shows, and what its two buttons do.
 import { Capacitor } from '@capacitor/core';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { isAllowed } from '../../core/consent/consent';
+import { useConsent } from '../../core/consent/useConsent';
 import { useLocationStore } from '../../core/location/useLocationStore';
 import { useAuth } from '../../core/session/useAuth';
 import { GEO_PROMPT_DISMISSED_PREFIX, USER_FLAG_VALUE, userFlagKey } from '../../core/storageKeys';
@@ -17,11 +19,13 @@ export interface GeoPromptFacts {
   hasPosition: boolean;
   /** The user's flag is set (or not read yet). */
   dismissed: boolean;
+  /** The stored choices refuse the position. */
+  refused: boolean;
 }
 
-/** The banner asks only a signed-in browser user whose permission is still to be asked and whose position is unknown. */
+/** The banner asks only a signed-in browser user who has not refused the position, whose permission is still to be asked and whose position is unknown. */
 export function shouldShowGeoPrompt(facts: GeoPromptFacts): boolean {
-  return !facts.native && facts.userId !== null && facts.permission === 'prompt' && !facts.hasPosition && !facts.dismissed;
+  return !facts.native && !facts.refused && facts.userId !== null && facts.permission === 'prompt' && !facts.hasPosition && !facts.dismissed;
 }
 
 function readFlag(userId: string): boolean {
@@ -73,6 +77,7 @@ export function useGeolocationPrompt() {
   const userId = user?.id ?? null;
   const hasPosition = useLocationStore((s) => s.userPosition !== null);
   const [permission, setPermission] = usePositionPermission(native);
+  const refused = !isAllowed('geolocation', useConsent());
   const [flag, setFlag] = useState<{ userId: string | null; dismissed: boolean }>({ userId: null, dismissed: true });
   const live = useRef(true);
 
@@ -122,7 +127,7 @@ export function useGeolocationPrompt() {
   }, [dismiss, setPermission]);
 
   return {
-    show: shouldShowGeoPrompt({ native, userId, permission, hasPosition, dismissed }),
+    show: shouldShowGeoPrompt({ native, userId, permission, hasPosition, dismissed, refused }),
     activate,
     dismiss,
   };

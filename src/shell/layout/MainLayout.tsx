@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { useState } from 'react';
 import { Outlet, useLocation, useNavigate } from 'react-router-dom';
+import { useGeoTracking } from '../../core/location/useGeoTracking';
 import { useAuth } from '../../core/session/useAuth';
 import { translate } from '../../i18n/translate';
 import { BottomNav } from './BottomNav';
@@ -23,6 +24,8 @@ const labelFor = (key: string) => translate(key);
 /** Frame of the signed-in consumer pages: gating dialogs and banners, the page, and the bottom navigation. */
 export function MainLayout() {
   usePushNotifications();
+  // One watch for every page, so the flash badge counts alike wherever the app starts.
+  useGeoTracking();
   usePaymentReturn();
   useFlashPreload();
 

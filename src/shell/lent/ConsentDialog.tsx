@@ -7,14 +7,12 @@ import { PRIVACY_URL } from '../../core/settings';
 import { useDesignTokens } from '../../design/theme/useDesignTokens';
 import { translate } from '../../i18n/translate';
 import { CONSENT_DIALOG_LAYER } from '../gates/layers';
-import { readConsent, saveConsent, type ConsentChoices } from './consent';
+import { DEFAULT_CONSENT_CHOICES, readConsent, saveConsent, type ConsentChoices } from './consent';
 
 export interface ConsentDialogProps {
   open: boolean;
   onClose: () => void;
 }
-
-const DEFAULT_CHOICES: ConsentChoices = { geolocation: true, push: true, analytics: false };
 
 const ROWS: ReadonlyArray<{ key: keyof ConsentChoices; icon: ReactNode; label: string; caption: string }> = [
   { key: 'geolocation', icon: <LocationOnIcon />, label: 'consentGeoloc', caption: 'consentGeolocDesc' },
@@ -24,7 +22,7 @@ const ROWS: ReadonlyArray<{ key: keyof ConsentChoices; icon: ReactNode; label: s
 
 function initialChoices(): ConsentChoices {
   const stored = readConsent();
-  return stored ? { geolocation: stored.geolocation === true, push: stored.push === true, analytics: stored.analytics === true } : DEFAULT_CHOICES;
+  return stored ? { geolocation: stored.geolocation === true, push: stored.push === true, analytics: stored.analytics === true } : { ...DEFAULT_CONSENT_CHOICES };
 }
 
 /** The privacy choices: position, push notifications and audience measurement, kept on the device. */

@@ -2,10 +2,12 @@
 // schedule of the automatic subscription, and this device's part in sign-out.
 import { Capacitor } from '@capacitor/core';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { onConsentChange } from '../../core/consent/consent';
 import { getSharedDeviceToken, setSharedDeviceToken } from '../../core/push/sharedDeviceToken';
 import { authService } from '../../core/services/authService';
 import { pushService, type PushRequestOptions } from '../../core/services/pushService';
 import { registerSignOutTask } from '../../core/session/signOutTasks';
+import { usePushStateStore } from './pushStateStore';
 import { stopPushPositionSync } from './syncPushPositionAfterSubscribe';
 
 /** Running inside the native shell; read once, when the module loads. */
@@ -19,7 +21,7 @@ export const pushModuleState = {
   pushSubscribeInFlight: false,
   /** The native road subscribed successfully in this run. */
   pushSubscribed: false,
-  /** The user unsubscribed in this run: the automatic subscription stays off. */
+  /** The user unsubscribed in this run and no privacy choice was saved since: the automatic subscription stays off. */
   pushUserUnsubscribed: false,
   /** Failed attempts in a row. */
   failedAttempts: 0,
@@ -28,6 +30,10 @@ export const pushModuleState = {
   autoRetryHeld: false,
   /** Session token of the account being signed out: while it is the session, no attempt starts. */
   signingOutToken: null as string | null,
+  /** The running subscription attempt, shared by every caller. */
+  attempt: null as Promise<boolean> | null,
+  /** The running removal of this device's subscription, shared by every caller. */
+  removal: null as Promise<boolean> | null,
 };
 
 type PushPlugin = typeof import('@capacitor/push-notifications').PushNotifications;
@@ -74,9 +80,15 @@ export function resetPushModule(): void {
   resetPushRetry();
   stopPushPositionSync();
   setSharedDeviceToken(null);
-  Object.assign(pushModuleState, { pushSubscribeInFlight: false, pushSubscribed: false, pushUserUnsubscribed: false, signingOutToken: null });
+  Object.assign(pushModuleState, { pushSubscribeInFlight: false, pushSubscribed: false, pushUserUnsubscribed: false, signingOutToken: null, attempt: null, removal: null });
   plugin = null;
+  usePushStateStore.getState().reset();
 }
+
+// A saved choice takes over from an unsubscribe of this run.
+onConsentChange(() => {
+  pushModuleState.pushUserUnsubscribed = false;
+});
 
 /** True from a sign-out until the next session starts. */
 export function isSigningOut(): boolean {
@@ -116,7 +128,15 @@ export async function currentWebSubscription(): Promise<PushSubscription | null>
   return (await registration?.pushManager.getSubscription()) ?? null;
 }
 
-/** Ends the browser's subscription, then tells the backend; nothing is sent without one. */
+/** Tells the backend first and ends the browser's subscription once it agreed, so a refusal keeps both; nothing is sent without one. */
+export async function removeWebSubscription(options: PushRequestOptions = {}): Promise<void> {
+  const subscription = await currentWebSubscription();
+  if (!subscription) return;
+  await pushService.unsubscribe({ endpoint: subscription.endpoint }, options);
+  await subscription.unsubscribe();
+}
+
+/** Sign-out's order: ends the browser's subscription, then tells the backend; nothing is sent without one. */
 export async function unsubscribeWeb(options: PushRequestOptions = {}): Promise<void> {
   const subscription = await currentWebSubscription();
   if (!subscription) return;

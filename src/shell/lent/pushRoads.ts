@@ -1,17 +1,19 @@
 // The two ways a device subscribes: Web Push through the service worker, or a native device token.
 import { Capacitor } from '@capacitor/core';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { isAllowed } from '../../core/consent/consent';
 import { DEFAULT_RADIUS_KM } from '../../core/location/location';
 import { useLocationStore } from '../../core/location/useLocationStore';
 import { setSharedDeviceToken } from '../../core/push/sharedDeviceToken';
 import { pushService, type PushDevice, type PushPosition } from '../../core/services/pushService';
 import { VAPID_PUBLIC_KEY } from '../../core/settings';
 import { loadPushPlugin, pushModuleState, removeListener } from './pushModuleState';
+import type { PushPermission } from './pushStateStore';
 
 /** Longest wait for the native registration, the worker, and the browser's subscription. */
 export const PUSH_STEP_TIMEOUT_MS = 30_000;
 
-export type PushPermission = 'default' | 'granted' | 'denied';
+export type { PushPermission };
 
 export type RoadResult =
   | { kind: 'subscribed'; device: PushDevice }
@@ -50,10 +52,10 @@ export function withTimeout<T>(promise: Promise<T>, ms: number, message: string,
   });
 }
 
-/** The location store's position with its radius, or nothing without a position. */
+/** The location store's position with its radius, or nothing without a position or when the user refused it. */
 function positionFields(): Partial<PushPosition> {
   const { userPosition, radius } = useLocationStore.getState();
-  if (!userPosition) return {};
+  if (!userPosition || !isAllowed('geolocation')) return {};
   return { latitude: userPosition.latitude, longitude: userPosition.longitude, notificationRadius: radius || DEFAULT_RADIUS_KM };
 }
 

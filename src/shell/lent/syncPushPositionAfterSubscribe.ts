@@ -1,4 +1,5 @@
 // Gives the backend the device's position right after a subscription, waiting a while for a first fix.
+import { isAllowed } from '../../core/consent/consent';
 import { DEFAULT_RADIUS_KM } from '../../core/location/location';
 import { useLocationStore } from '../../core/location/useLocationStore';
 import type { PushDevice } from '../../core/services/pushService';
@@ -11,6 +12,7 @@ export const PUSH_POSITION_WAIT_MS = 90_000;
 let stopWaiting: (() => void) | null = null;
 
 async function post(position: GeoPosition, device: PushDevice): Promise<void> {
+  if (!isAllowed('geolocation')) return;
   try {
     await positionService.update({
       latitude: position.latitude,

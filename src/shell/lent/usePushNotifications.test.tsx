@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
+import { CONSENT_STORAGE_KEY, saveConsentUse } from '../../core/consent/consent';
 import { useLocationStore } from '../../core/location/useLocationStore';
 import { useAuthStore } from '../../core/session/useAuthStore';
 import type { UserRecord } from '../../core/types';
@@ -176,5 +177,143 @@ describe('position after subscribing without one', () => {
     act(() => useLocationStore.getState().setUserPosition(LAUSANNE));
     await settle();
     expect(backend.update).not.toHaveBeenCalled();
+  });
+});
+
+describe('privacy choices', () => {
+  const choose = (choices: Partial<Record<'geolocation' | 'push', boolean>>) =>
+    localStorage.setItem(CONSENT_STORAGE_KEY, JSON.stringify({ geolocation: true, push: true, analytics: false, ...choices, timestamp: '2026-01-01T00:00:00.000Z', version: 1 }));
+
+  it('a stored push refusal subscribes nothing and removes a subscribed device, the backend first', async () => {
+    install({ subscribed: true });
+    choose({ push: false });
+    const browserHadIt: boolean[] = [];
+    backend.unsubscribe.mockImplementation(async () => void browserHadIt.push(fake!.subscription !== null));
+    const views = [0, 1].map(() => renderHook(() => usePushNotifications()));
+    await act(() => vi.advanceTimersByTimeAsync(3_600_000));
+    expect(backend.unsubscribe.mock.calls).toEqual([[{ endpoint: 'https://push.invalid/send/earlier' }, {}]]);
+    expect(browserHadIt).toEqual([true]);
+    expect(fake!.subscription).toBeNull();
+    expect(fake!.subscribe).not.toHaveBeenCalled();
+    expect(backend.subscribe).not.toHaveBeenCalled();
+    for (const view of views) expect(view.result.current).toMatchObject({ isSubscribed: false, isLoading: false });
+  });
+
+  it('a refused removal keeps the browser subscription and the switch on; a second try and the next start send it again', async () => {
+    install({ subscribed: true });
+    backend.unsubscribe.mockRejectedValueOnce(Object.assign(new Error('Erreur serveur'), { status: 500 }));
+    const layout = renderHook(() => usePushNotifications());
+    const profile = renderHook(() => usePushNotifications());
+    await settle();
+    act(() => void saveConsentUse('push', false));
+    await settle();
+    expect(backend.unsubscribe).toHaveBeenCalledTimes(1);
+    expect(fake!.subscription).not.toBeNull();
+    expect(profile.result.current).toMatchObject({ isSubscribed: true, isLoading: false, error: 'Erreur serveur' });
+    expect(layout.result.current.isSubscribed).toBe(true);
+
+    // The next start, with the refusal stored.
+    layout.unmount();
+    profile.unmount();
+    resetPushModule();
+    backend.unsubscribe.mockRejectedValueOnce(Object.assign(new Error('Erreur serveur'), { status: 500 }));
+    const next = renderHook(() => usePushNotifications());
+    await settle();
+    expect(backend.unsubscribe).toHaveBeenCalledTimes(2);
+    expect(next.result.current.isSubscribed).toBe(true);
+    backend.unsubscribe.mockResolvedValue(undefined);
+    let done = false;
+    await act(async () => {
+      done = await next.result.current.unsubscribe();
+    });
+    expect(done).toBe(true);
+    expect(backend.unsubscribe).toHaveBeenCalledTimes(3);
+    expect(fake!.subscription).toBeNull();
+    expect(next.result.current.isSubscribed).toBe(false);
+    expect(backend.subscribe).not.toHaveBeenCalled();
+  });
+
+  it('a saved refusal ends the subscription at once, and a later yes subscribes again', async () => {
+    install();
+    backend.subscribe.mockResolvedValue(undefined);
+    backend.unsubscribe.mockResolvedValue(undefined);
+    const { result } = renderHook(() => usePushNotifications());
+    await settle();
+    expect(result.current.isSubscribed).toBe(true);
+    act(() => void saveConsentUse('push', false));
+    await settle();
+    expect(backend.unsubscribe).toHaveBeenCalledWith({ endpoint: 'https://push.invalid/send/1' }, {});
+    expect(result.current.isSubscribed).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(3_600_000));
+    expect(backend.subscribe).toHaveBeenCalledTimes(1);
+    act(() => void saveConsentUse('push', true));
+    await settle();
+    expect(backend.subscribe).toHaveBeenCalledTimes(2);
+    expect(result.current.isSubscribed).toBe(true);
+  });
+
+  it('an unsubscribe of the run gives way to a later saved yes', async () => {
+    install({ subscribed: true });
+    backend.subscribe.mockResolvedValue(undefined);
+    backend.unsubscribe.mockResolvedValue(undefined);
+    const { result } = renderHook(() => usePushNotifications());
+    await settle();
+    await act(async () => void (await result.current.unsubscribe()));
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(backend.subscribe).not.toHaveBeenCalled();
+    act(() => void saveConsentUse('geolocation', true));
+    await settle();
+    expect(backend.subscribe).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused position keeps it out of the subscription and of the sync', async () => {
+    install();
+    choose({ geolocation: false });
+    useLocationStore.setState({ userPosition: LAUSANNE, radius: 25 });
+    backend.subscribe.mockResolvedValue(undefined);
+    renderHook(() => usePushNotifications());
+    await act(() => vi.advanceTimersByTimeAsync(91_000));
+    expect(backend.subscribe).toHaveBeenCalledTimes(1);
+    for (const field of ['latitude', 'longitude', 'notificationRadius']) expect(backend.subscribe.mock.calls[0][0]).not.toHaveProperty(field);
+    expect(backend.update).not.toHaveBeenCalled();
+  });
+});
+
+describe('one state for every instance', () => {
+  it('instances mounted during the attempt share it, its one request and its result', async () => {
+    install({ permission: 'granted' });
+    let answer!: () => void;
+    backend.subscribe.mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+    const layout = renderHook(() => usePushNotifications());
+    await settle();
+    expect(backend.subscribe).toHaveBeenCalledTimes(1);
+    // The profile and the iOS banner arrive while the layout's attempt runs.
+    const profile = renderHook(() => usePushNotifications());
+    const banner = renderHook(() => usePushNotifications());
+    await settle();
+    expect(profile.result.current.isLoading).toBe(true);
+    let tapped: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      tapped = banner.result.current.subscribe();
+    });
+    answer();
+    await settle();
+    expect(await tapped).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(3_600_000));
+    expect(backend.subscribe).toHaveBeenCalledTimes(1);
+    expect(fake!.subscribe).toHaveBeenCalledTimes(1);
+    for (const view of [layout, profile, banner]) expect(view.result.current).toMatchObject({ isSubscribed: true, isLoading: false });
+  });
+
+  it('an instance whose browser read began before the subscription existed does not undo it', async () => {
+    install({ permission: 'granted' });
+    backend.subscribe.mockResolvedValue(undefined);
+    // The profile mounts first and reads the browser; the layout subscribes meanwhile.
+    const profile = renderHook(() => usePushNotifications());
+    const layout = renderHook(() => usePushNotifications());
+    await act(() => vi.advanceTimersByTimeAsync(3_600_000));
+    expect(backend.subscribe).toHaveBeenCalledTimes(1);
+    expect(profile.result.current.isSubscribed).toBe(true);
+    expect(layout.result.current.isSubscribed).toBe(true);
   });
 });
