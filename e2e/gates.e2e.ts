@@ -359,16 +359,32 @@ async function accessibilityFindings(page: Page, within?: string): Promise<strin
   }, within);
 }
 
+/** Waits until the field of this label holds the focus. */
+async function hasFocus(page: Page, label: string): Promise<void> {
+  await page.getByLabel(label).waitFor();
+  await page.waitForFunction((name) => {
+    const active = document.activeElement;
+    return active instanceof HTMLInputElement && [...(active.labels ?? [])].some((l) => l.textContent?.includes(name));
+  }, label, { timeout: 5_000 });
+}
+
 describe('accessibility', () => {
   it.each(['dark', 'light'] as const)('the phone, legal-update and consent dialogs, the banner and the legal page (%s)', async (scheme) => {
     const session = await newConsumerSession({ acceptLegal: false });
     const { page } = await open(session, { phoneRequired: true, consent: false, noPaywall: true, geoPromptDismissed: false, scheme });
     await goto(page, NO_POSITION_PAGE);
     await phoneTitle(page).waitFor({ timeout: 15_000 });
+    // With its field focused, as at open when no other dialog holds the focus: the check meets the focused label.
+    await page.getByLabel('Numéro de téléphone').focus();
+    await hasFocus(page, 'Numéro de téléphone');
     await page.waitForTimeout(400);
     expect(await accessibilityFindings(page)).toEqual([]);
     const phone = freshNumber();
     await sendCode(page, phone);
+    await page.getByLabel('Code à 6 chiffres').focus();
+    await hasFocus(page, 'Code à 6 chiffres');
+    await page.waitForTimeout(300);
+    expect(await accessibilityFindings(page)).toEqual([]);
     await page.getByLabel('Code à 6 chiffres').fill(await lastCode(phone));
     await page.getByRole('button', { name: 'Vérifier' }).click();
     await legalTitle(page).waitFor({ timeout: 15_000 });

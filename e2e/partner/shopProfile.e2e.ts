@@ -217,15 +217,19 @@ describe('plan upgrade', () => {
       await dialogSettled(page);
       await screenshot(page, `partner-upgrade-plans-${theme}`);
       expect(await axeFindings(page)).toEqual([]);
-      if (theme === 'light') {
-        await page.keyboard.press('Escape');
-        continue;
-      }
       await page.getByRole('group', { name: 'Pro' }).getByRole('button', { name: 'Upgrader' }).click();
       await page.getByRole('button', { name: 'Payer' }).waitFor();
       await page.getByText('Upgrade vers Pro - CHF 49/mois').waitFor();
+      await page.getByRole('group', { name: 'Carte de test' }).waitFor();
       await dialogSettled(page);
-      await screenshot(page, 'partner-upgrade-payment');
+      await screenshot(page, `partner-upgrade-payment-${theme}`);
+      expect(await axeFindings(page)).toEqual([]);
+      if (theme === 'light') {
+        await page.getByRole('button', { name: 'Annuler' }).click();
+        await page.getByRole('group', { name: 'Pro' }).waitFor();
+        await page.keyboard.press('Escape');
+        continue;
+      }
       await page.getByRole('button', { name: 'Payer' }).click();
       await page.getByRole('heading', { name: 'Paiement' }).waitFor({ state: 'detached' });
       expect(await fetchUser(session)).toMatchObject({ partner_plan: 'pro', partner_commission_rate: 0.25 });

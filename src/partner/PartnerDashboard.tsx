@@ -66,7 +66,6 @@ export function PartnerDashboard() {
           variant={shops.length === 0 ? 'contained' : 'outlined'}
           startIcon={<AddIcon />}
           onClick={() => page.setNewShopOpen(true)}
-          sx={shops.length === 0 ? undefined : (theme) => (theme.palette.mode === 'light' ? { color: theme.palette.primary.dark, borderColor: theme.palette.primary.dark } : {})}
         >
           {translate('ajouterCommerce')}
         </Button>

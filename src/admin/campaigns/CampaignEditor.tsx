@@ -24,10 +24,12 @@ import {
 } from '@mui/material';
 import type { Prospect } from '../../core/types';
 import { translate } from '../../i18n/translate';
-import { outlinedAccentSx } from '../list/accentSx';
 import { GmailConnectionCard } from './GmailConnectionCard';
 import { RECIPIENT_STATUS_FILTERS } from './campaignOptions';
 import { EMAIL_TEMPLATES, TEMPLATE_VARIABLES } from './emailTemplates';
+import { DataChip } from '../../design/DataChip';
+import { asTyped } from '../../design/asTyped';
+import { plainCaseSx } from '../list/plainCaseSx';
 
 interface Props {
   sendMethod: string;
@@ -108,6 +110,7 @@ export function CampaignEditor(p: Props) {
               value={p.subject}
               onChange={(e) => p.onSubject(e.target.value)}
               helperText="Variables: {{business_name}}, {{city}}"
+              slotProps={{ formHelperText: { sx: asTyped } }}
               fullWidth
               size="small"
             />
@@ -126,12 +129,12 @@ export function CampaignEditor(p: Props) {
               </Typography>
               <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, mt: 0.5 }}>
                 {TEMPLATE_VARIABLES.map((v) => (
-                  <Chip key={v} label={v} size="small" variant="outlined" />
+                  <DataChip key={v} label={v} size="small" variant="outlined" />
                 ))}
               </Box>
             </Box>
             <Box>
-              <Button variant="outlined" sx={outlinedAccentSx} startIcon={<PreviewIcon />} onClick={p.onPreview} disabled={p.recipients.length === 0}>
+              <Button variant="outlined" sx={plainCaseSx} startIcon={<PreviewIcon />} onClick={p.onPreview} disabled={p.recipients.length === 0}>
                 Aperçu
               </Button>
             </Box>
@@ -151,7 +154,7 @@ export function CampaignEditor(p: Props) {
                   <RefreshIcon fontSize="small" />
                 </IconButton>
               </Tooltip>
-              <Button size="small" variant="outlined" sx={outlinedAccentSx} onClick={p.onToggleAll} disabled={p.recipients.length === 0}>
+              <Button size="small" variant="outlined" sx={plainCaseSx} onClick={p.onToggleAll} disabled={p.recipients.length === 0}>
                 {allSelected ? 'Désélectionner' : 'Tout sélectionner'}
               </Button>
             </Box>

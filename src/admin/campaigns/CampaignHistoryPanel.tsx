@@ -24,6 +24,7 @@ import { translate } from '../../i18n/translate';
 import { CampaignStatusChip } from './CampaignStatusChip';
 import { historySummary } from './campaignOptions';
 import { formatCampaignDate } from './formatCampaignDate';
+import { asTyped } from '../../design/asTyped';
 
 interface Props {
   entries: CampaignLogEntry[];
@@ -130,7 +131,7 @@ export function CampaignHistoryPanel({ entries, isLoading, clearing, onClear, on
                     <Typography variant="body2" noWrap>
                       {e.subject}
                     </Typography>
-                    <Typography variant="caption" color="text.secondary">
+                    <Typography variant="caption" color="text.secondary" sx={asTyped}>
                       {formatCampaignDate(e.sentAt)}
                     </Typography>
                   </Box>

@@ -4,6 +4,7 @@ import { translate } from '../../i18n/translate';
 import { CampaignStatusChip } from './CampaignStatusChip';
 import { SafeHtmlFrame } from './SafeHtmlFrame';
 import { formatCampaignDate } from './formatCampaignDate';
+import { asTyped } from '../../design/asTyped';
 
 /** One e-mail of the history, as it was sent. */
 export function SentEmailDialog({ entry, onClose }: { entry: CampaignLogEntry | null; onClose: () => void }) {
@@ -19,7 +20,7 @@ export function SentEmailDialog({ entry, onClose }: { entry: CampaignLogEntry | 
           </DialogTitle>
           <DialogContent dividers>
             <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap', mb: 1.5 }}>
-              <Typography variant="caption" color="text.secondary">
+              <Typography variant="caption" color="text.secondary" sx={asTyped}>
                 Envoyé le {formatCampaignDate(entry.sentAt)}
               </Typography>
               <CampaignStatusChip status={entry.status} icon />

@@ -1,4 +1,5 @@
 import { EMAIL_LOGIN_URL } from '../../core/settings';
+import { lowerCaseVariables } from './lowerCaseVariables';
 
 export interface PreviewProspect {
   name?: string;
@@ -13,7 +14,7 @@ const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => HTML_ESCAPE
 const HIDDEN_PASSWORD = '\u2022'.repeat(8);
 
 /**
- * Fills the variables for one prospect, variable by variable. In an HTML body (`html` true) the prospect's
+ * Fills the variables for one prospect, variable by variable, whatever case they are written in. In an HTML body (`html` true) the prospect's
  * values are escaped; a subject, shown as text, takes them raw. Without a prospect the text is unchanged.
  */
 export function fillPreviewPlaceholders(text: string, prospect: PreviewProspect | null | undefined, { html = false } = {}): string {
@@ -27,5 +28,5 @@ export function fillPreviewPlaceholders(text: string, prospect: PreviewProspect 
     ['{{temp_password}}', HIDDEN_PASSWORD],
     ['{{login_url}}', html ? escapeHtml(EMAIL_LOGIN_URL) : EMAIL_LOGIN_URL],
   ];
-  return steps.reduce((out, [variable, replacement]) => out.split(variable).join(replacement), text);
+  return steps.reduce((out, [variable, replacement]) => out.split(variable).join(replacement), lowerCaseVariables(text));
 }

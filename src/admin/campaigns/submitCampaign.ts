@@ -1,4 +1,5 @@
 import type { CampaignResult } from '../../core/types';
+import { lowerCaseVariables } from './lowerCaseVariables';
 
 export interface CampaignDraft {
   /** Ids in the order they were ticked. */
@@ -22,14 +23,14 @@ export interface SubmitCampaignDeps {
 
 const ignore = () => undefined;
 
-/** Sends the campaign as edited; the backend fills the variables for each recipient. */
+/** Sends the campaign as edited, its variables under their lower-case names; the backend fills them for each recipient. */
 export async function submitCampaign(draft: CampaignDraft, deps: SubmitCampaignDeps): Promise<void> {
   if (draft.selected.length === 0) return deps.setError('Sélectionnez au moins un prospect');
   if (!draft.subject.trim()) return deps.setError('Le sujet est requis');
   deps.setSending(true);
   deps.setResult(null);
   try {
-    const answer = await deps.sendCampaign([...draft.selected], draft.templateKey, draft.subject, draft.body);
+    const answer = await deps.sendCampaign([...draft.selected], draft.templateKey, lowerCaseVariables(draft.subject), lowerCaseVariables(draft.body));
     deps.setResult({
       sent: Number(answer?.sent) || 0,
       failed: Number(answer?.failed) || 0,

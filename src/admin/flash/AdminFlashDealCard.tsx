@@ -7,6 +7,7 @@ import { getFileUrl } from '../../core/client/getFileUrl';
 import type { FlashDealRecord } from '../../core/types';
 import { dealTimeLabel, getDealStatus } from './dealTiming';
 import { renderDealStatusChip } from './renderDealStatusChip';
+import { DataChip } from '../../design/DataChip';
 
 /** The running clock's outline: on the light theme the accent's deep shade, as the yellow fails on white. */
 const runningClockSx = (theme: Theme) =>
@@ -28,7 +29,10 @@ export interface AdminFlashDealCardProps {
 
 /** One flash deal of the admin list, with its live status and clock. */
 export function AdminFlashDealCard({ deal, now, selected, onSelect, onDuplicate, onEdit, onDelete }: AdminFlashDealCardProps) {
-  const running = getDealStatus(deal, now) === 'active';
+  const status = getDealStatus(deal, now);
+  const running = status === 'active';
+  // A start time or a time left keeps its case; "Terminé" is a label.
+  const TimingChip = status === 'ended' ? Chip : DataChip;
   const shopName = deal.expand?.partner?.name || 'Partenaire inconnu';
   return (
     <Paper
@@ -53,7 +57,7 @@ export function AdminFlashDealCard({ deal, now, selected, onSelect, onDuplicate,
         </Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.75, mt: 0.5 }}>
           <Chip size="small" color="success" label={`-${deal.discount_percent}%`} />
-          <Chip
+          <TimingChip
             size="small"
             variant="outlined"
             color={running ? 'warning' : 'default'}

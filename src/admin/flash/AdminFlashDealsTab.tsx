@@ -8,7 +8,6 @@ import type { FlashDealPayload } from '../../core/services/flashDealService';
 import type { FlashDealRecord } from '../../core/types';
 import { translate } from '../../i18n/translate';
 import { AdminFilterChips } from '../list/AdminFilterChips';
-import { outlinedAccentSx } from '../list/accentSx';
 import { AdminPagination } from '../list/AdminPagination';
 import { AdminSearchField } from '../list/AdminSearchField';
 import { BulkDeleteDialog } from '../list/BulkDeleteDialog';
@@ -23,6 +22,7 @@ import { AdminFlashDealCard } from './AdminFlashDealCard';
 import { AdminFlashDealEditorDialog } from './AdminFlashDealEditorDialog';
 import { useAdminFlashDeals, type UseAdminFlashDealsOptions } from './useAdminFlashDeals';
 import { settleEach } from '../list/settleEach';
+import { plainCaseSx } from '../list/plainCaseSx';
 
 const PER_PAGE = 30;
 export const FLASH_REDRAW_MS = 1000;
@@ -125,7 +125,7 @@ export function AdminFlashDealsTab({ service }: Pick<UseAdminFlashDealsOptions, 
         <Button size="small" color="error" variant="contained" startIcon={<DeleteIcon />} onClick={() => setBulkOpen(true)}>
           Supprimer
         </Button>
-        <Button size="small" variant="outlined" sx={outlinedAccentSx} startIcon={<ContentCopyIcon />} onClick={() => void duplicateSelected()}>
+        <Button size="small" variant="outlined" sx={plainCaseSx} startIcon={<ContentCopyIcon />} onClick={() => void duplicateSelected()}>
           Dupliquer
         </Button>
       </SelectionBar>

@@ -4,7 +4,7 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import PublishIcon from '@mui/icons-material/Publish';
-import { Alert, Box, Button, Chip, Divider, IconButton, Snackbar, Stack, Tooltip, Typography, useMediaQuery, useTheme } from '@mui/material';
+import { Alert, Box, Button, Divider, IconButton, Snackbar, Stack, Tooltip, Typography, useMediaQuery, useTheme } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { now } from '../../core/clock';
 import { parseBackendDate } from '../../core/dates';
@@ -16,6 +16,7 @@ import { getApiErrorMessage } from '../../shell/lent/getApiErrorMessage';
 import { deleteLegalDraft, loadLegalDocuments, publishLegalDraft, saveLegalDraft } from './legalActions';
 import { EMPTY_LEGAL_EDITOR, editLegalDraft, groupLegalDocuments, LEGAL_SLUGS, openLegalEditor, type LegalEditorState } from './legalDocuments';
 import { LegalDraftEditorDialog } from './LegalDraftEditorDialog';
+import { DataChip } from '../../design/DataChip';
 
 const numericDate = (text: string) => parseBackendDate(text)?.toLocaleDateString('fr-CH', { day: '2-digit', month: '2-digit', year: 'numeric' }) ?? '';
 
@@ -115,7 +116,7 @@ export function AdminLegalTab() {
                   <Stack spacing={1} sx={{ mt: 0.5 }}>
                     {language.versions.map((doc) => (
                       <Stack key={doc.id} direction="row" alignItems="center" spacing={1} aria-label={`${doc.title} v${doc.version}`} role="group">
-                        <Chip
+                        <DataChip
                           size="small"
                           label={`v${doc.version}`}
                           color={doc.published ? 'success' : 'default'}

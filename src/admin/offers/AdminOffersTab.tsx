@@ -6,7 +6,6 @@ import type { OfferPayload } from '../../core/services/offerService';
 import type { OfferRecord } from '../../core/types';
 import { translate } from '../../i18n/translate';
 import { AdminFilterChips } from '../list/AdminFilterChips';
-import { outlinedAccentSx } from '../list/accentSx';
 import { AdminPagination } from '../list/AdminPagination';
 import { AdminSearchField } from '../list/AdminSearchField';
 import { BulkDeleteDialog } from '../list/BulkDeleteDialog';
@@ -21,6 +20,7 @@ import { AdminOfferEditorDialog } from './AdminOfferEditorDialog';
 import { DeleteOneDialog } from './DeleteOneDialog';
 import { useAdminOffers, type UseAdminOffersOptions } from './useAdminOffers';
 import { settleEach } from '../list/settleEach';
+import { plainCaseSx } from '../list/plainCaseSx';
 
 const PER_PAGE = 30;
 
@@ -116,10 +116,10 @@ export function AdminOffersTab({ service }: Pick<UseAdminOffersOptions, 'service
         <Button size="small" color="error" variant="contained" startIcon={<DeleteIcon />} onClick={() => setBulkOpen(true)}>
           Supprimer
         </Button>
-        <Button size="small" variant="outlined" sx={outlinedAccentSx} onClick={() => void bulkSwitch(true)}>
+        <Button size="small" variant="outlined" sx={plainCaseSx} onClick={() => void bulkSwitch(true)}>
           Activer
         </Button>
-        <Button size="small" variant="outlined" sx={outlinedAccentSx} onClick={() => void bulkSwitch(false)}>
+        <Button size="small" variant="outlined" sx={plainCaseSx} onClick={() => void bulkSwitch(false)}>
           Désactiver
         </Button>
       </SelectionBar>

@@ -4,7 +4,6 @@ import { useEffect, useState } from 'react';
 import { getFileUrl } from '../../core/client/getFileUrl';
 import { adminShopChoiceService, type AdminShopChoiceService } from '../../core/services/adminDealService';
 import type { PartnerRecord } from '../../core/types';
-import { fieldSx } from '../list/accentSx';
 import { shopMatches } from './shopMatches';
 
 export interface AdminPartnerPickerProps {
@@ -85,7 +84,6 @@ export function AdminPartnerPicker({
           autoFocus
           label={label}
           placeholder={placeholder}
-          sx={fieldSx}
           slotProps={{
             input: {
               ...params.InputProps,

@@ -5,9 +5,9 @@ import PeopleIcon from '@mui/icons-material/People';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { Box, Button, Divider, Paper, Skeleton, Typography } from '@mui/material';
 import { translate } from '../../i18n/translate';
-import { outlinedAccentSx } from '../list/accentSx';
 import { AdminStatCard } from './AdminStatCard';
 import { useAdminStats } from './useAdminStats';
+import { plainCaseSx } from '../list/plainCaseSx';
 
 export interface AdminOverviewTabProps {
   onCreateOffer: () => void;
@@ -106,16 +106,16 @@ export function AdminOverviewTab({ onCreateOffer, onCreateFlashDeal, onCreatePar
         Actions rapides
       </Typography>
       <Box sx={grid}>
-        <Button variant="outlined" fullWidth sx={outlinedAccentSx} startIcon={<AddIcon />} onClick={onCreateOffer}>
+        <Button variant="outlined" fullWidth sx={plainCaseSx} startIcon={<AddIcon />} onClick={onCreateOffer}>
           {translate('nouvelleOffre')}
         </Button>
-        <Button variant="outlined" fullWidth sx={outlinedAccentSx} startIcon={<AddIcon />} onClick={onCreateFlashDeal}>
+        <Button variant="outlined" fullWidth sx={plainCaseSx} startIcon={<AddIcon />} onClick={onCreateFlashDeal}>
           {translate('nouveauFlashDeal')}
         </Button>
-        <Button variant="outlined" fullWidth sx={outlinedAccentSx} startIcon={<AddIcon />} onClick={onCreatePartner}>
+        <Button variant="outlined" fullWidth sx={plainCaseSx} startIcon={<AddIcon />} onClick={onCreatePartner}>
           Nouveau partenaire
         </Button>
-        <Button variant="outlined" fullWidth sx={outlinedAccentSx} startIcon={<AddIcon />} onClick={onCreateUser}>
+        <Button variant="outlined" fullWidth sx={plainCaseSx} startIcon={<AddIcon />} onClick={onCreateUser}>
           Nouvel utilisateur
         </Button>
       </Box>

@@ -24,7 +24,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { PlaceResult } from '../../core/types';
 import { translate } from '../../i18n/translate';
 import { getApiErrorMessage } from '../../shell/lent/getApiErrorMessage';
-import { fieldSx } from '../list/accentSx';
 import { useAdminProspection } from '../prospection/useAdminProspection';
 import { AdminPartnerForm } from './AdminPartnerForm';
 import type { PartnerFormValues } from './partnerFormValues';
@@ -194,7 +193,6 @@ export function AdminNewPartnerDialog({ open, onClose, onSave, searchPlaces, loa
               autoFocus
               value={text}
               onChange={(e) => setText(e.target.value)}
-              sx={fieldSx}
               slotProps={{
                 input: {
                   endAdornment: (searching || directoryBusy) && (

@@ -16,7 +16,6 @@ import type { UserRecord } from '../../core/types';
 import { ImageUpload } from '../../design/images/ImageUpload';
 import { LOGO_COMPRESSION } from '../../design/images/compressImage';
 import { translate } from '../../i18n/translate';
-import { fieldSx } from '../list/accentSx';
 import { ADMIN_PARTNER_CATEGORIES, categoryLabel } from './adminPartnerCategories';
 import {
   formProblems,
@@ -112,7 +111,6 @@ export function AdminPartnerForm({ partner, initialValues, onSave, onCancel, loa
       onChange={(e) => set(key, e.target.value)}
       error={shows(key)}
       helperText={shows(key) ? PROBLEM_TEXT[key] : undefined}
-      sx={fieldSx}
     />
   );
 
@@ -140,7 +138,6 @@ export function AdminPartnerForm({ partner, initialValues, onSave, onCancel, loa
           onChange={(e) => set('owner_id', e.target.value)}
           error={shows('owner_id')}
           helperText={shows('owner_id') ? PROBLEM_TEXT.owner_id : undefined}
-          sx={fieldSx}
         >
           {owners === null && (
             <MenuItem value="__loading" disabled>
@@ -167,7 +164,6 @@ export function AdminPartnerForm({ partner, initialValues, onSave, onCancel, loa
           rows={3}
           value={form.description}
           onChange={(e) => set('description', e.target.value)}
-          sx={fieldSx}
         />
         <Stack direction={{ xs: 'column', sm: 'row' }} spacing={2}>
           {text('address', translate('adresse'))}
@@ -183,7 +179,6 @@ export function AdminPartnerForm({ partner, initialValues, onSave, onCancel, loa
               value={form[key]}
               onChange={(e) => set(key, e.target.value)}
               slotProps={{ htmlInput: { step: 'any', inputMode: 'decimal' } }}
-              sx={fieldSx}
             />
           ))}
         </Stack>
@@ -193,7 +188,6 @@ export function AdminPartnerForm({ partner, initialValues, onSave, onCancel, loa
           fullWidth
           value={categoryKnown ? form.category : ''}
           onChange={(e) => set('category', e.target.value)}
-          sx={fieldSx}
         >
           {ADMIN_PARTNER_CATEGORIES.map((id) => (
             <MenuItem key={id} value={id}>
@@ -201,7 +195,7 @@ export function AdminPartnerForm({ partner, initialValues, onSave, onCancel, loa
             </MenuItem>
           ))}
         </TextField>
-        <TextField label="Téléphone" type="tel" fullWidth value={form.phone} onChange={(e) => set('phone', e.target.value)} sx={fieldSx} />
+        <TextField label="Téléphone" type="tel" fullWidth value={form.phone} onChange={(e) => set('phone', e.target.value)} />
         <TextField
           label={translate('email')}
           type="email"
@@ -210,9 +204,8 @@ export function AdminPartnerForm({ partner, initialValues, onSave, onCancel, loa
           onChange={(e) => set('email', e.target.value)}
           error={shows('email')}
           helperText={shows('email') ? PROBLEM_TEXT.email : undefined}
-          sx={fieldSx}
         />
-        <TextField label="Site web" fullWidth slotProps={{ htmlInput: { inputMode: "url" } }} value={form.website} onChange={(e) => set('website', e.target.value)} sx={fieldSx} />
+        <TextField label="Site web" fullWidth slotProps={{ htmlInput: { inputMode: "url" } }} value={form.website} onChange={(e) => set('website', e.target.value)} />
         <FormControlLabel
           control={<Switch checked={form.is_active} onChange={(e) => set('is_active', e.target.checked)} />}
           label={translate('actif')}

@@ -12,6 +12,7 @@ import type { PlaceResult } from '../../core/types';
 import { translate } from '../../i18n/translate';
 import { accentTextSx } from './accentTextSx';
 import { getEmailState, type EmailState } from './getEmailState';
+import { DataChip } from '../../design/DataChip';
 
 /** The icon each e-mail state uses, on the cards and in the legend. */
 export const EMAIL_STATE_ICONS: Record<Exclude<EmailState, 'scraping'>, ReactElement> = {
@@ -30,7 +31,7 @@ export function websiteHref(website: string): string {
 function EmailChip({ result, state }: { result: PlaceResult; state: EmailState }) {
   const email = result.email ?? '';
   const chip = (label: string, color: ChipProps['color'], tooltip?: string) => {
-    const element = <Chip size="small" label={label} color={color} icon={state === 'scraping' ? undefined : EMAIL_STATE_ICONS[state]} />;
+    const element = <DataChip size="small" label={label} color={color} icon={state === 'scraping' ? undefined : EMAIL_STATE_ICONS[state]} />;
     return tooltip ? <Tooltip title={tooltip}>{element}</Tooltip> : element;
   };
   switch (state) {

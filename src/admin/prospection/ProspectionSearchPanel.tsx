@@ -16,10 +16,10 @@ import {
 } from '@mui/material';
 import type { PlaceResult } from '../../core/types';
 import { translate } from '../../i18n/translate';
-import { fieldSx, outlinedAccentSx } from '../list/accentSx';
 import { EMAIL_STATE_ICONS, PlaceResultCard } from './PlaceResultCard';
 import { PROSPECTION_CATEGORIES, PROSPECTION_COUNTRIES } from './prospectionConstants';
 import type { PlaceSearch } from './usePlaceSearch';
+import { plainCaseSx } from '../list/plainCaseSx';
 
 const RADIUS_MARKS = [
   { value: 1, label: '1km' },
@@ -49,7 +49,7 @@ export function ProspectionSearchPanel({ search, results, isLoading }: Prospecti
     <Stack spacing={2}>
       <Card variant="outlined" sx={{ p: 2 }}>
         <Stack spacing={2}>
-          <TextField label={translate('ville')} value={form.city} onChange={(e) => updateForm({ city: e.target.value })} size="small" sx={fieldSx} />
+          <TextField label={translate('ville')} value={form.city} onChange={(e) => updateForm({ city: e.target.value })} size="small" />
           <Stack direction={{ xs: 'column', sm: 'row' }} spacing={2}>
             <TextField
               select
@@ -58,7 +58,6 @@ export function ProspectionSearchPanel({ search, results, isLoading }: Prospecti
               label={translate('pays')}
               value={form.country}
               onChange={(e) => updateForm({ country: e.target.value })}
-              sx={fieldSx}
             >
               {PROSPECTION_COUNTRIES.map((c) => (
                 <MenuItem key={c.value} value={c.value}>
@@ -73,7 +72,6 @@ export function ProspectionSearchPanel({ search, results, isLoading }: Prospecti
               label={translate('categorie')}
               value={form.category}
               onChange={(e) => updateForm({ category: e.target.value })}
-              sx={fieldSx}
             >
               {PROSPECTION_CATEGORIES.map((c) => (
                 <MenuItem key={c.value} value={c.value}>
@@ -89,7 +87,6 @@ export function ProspectionSearchPanel({ search, results, isLoading }: Prospecti
             helperText={translate('optionnel')}
             value={form.query}
             onChange={(e) => updateForm({ query: e.target.value })}
-            sx={fieldSx}
           />
           <Box sx={{ px: 1 }}>
             <Typography id="radius-label" gutterBottom>
@@ -147,7 +144,7 @@ export function ProspectionSearchPanel({ search, results, isLoading }: Prospecti
           <Typography sx={{ flex: 1, fontWeight: 600 }}>
             {results.length} {translate('resultats')}
           </Typography>
-          <Button size="small" variant="outlined" sx={outlinedAccentSx} disabled={scrapingRuns || importable.length === 0} onClick={search.toggleAll}>
+          <Button size="small" variant="outlined" sx={plainCaseSx} disabled={scrapingRuns || importable.length === 0} onClick={search.toggleAll}>
             {search.allSelected ? translate('deselectAll') : `${translate('selectAll')} (${importable.length})`}
           </Button>
           <Button size="small" variant="contained" disabled={selected.size === 0 || isLoading || scrapingRuns} onClick={() => void search.runImport()}>

@@ -19,7 +19,6 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { adminProspectSmsService, type AdminProspectSmsService } from '../../core/services/adminProspectSmsService';
 import type { AiValidationResult, Prospect } from '../../core/types';
 import { translate } from '../../i18n/translate';
-import { fieldSx, outlinedAccentSx } from '../list/accentSx';
 import { PROSPECT_STATUSES } from '../list/filterOptions';
 import { AdminSearchField } from '../list/AdminSearchField';
 import { useAdminProspection } from '../prospection/useAdminProspection';
@@ -42,6 +41,8 @@ import {
 } from './prospectActions';
 import { saveProspectEdit } from './saveProspectEdit';
 import { sendOnboardingSms } from './sendOnboardingSms';
+import { lowerCaseVariables } from '../campaigns/lowerCaseVariables';
+import { plainCaseSx } from '../list/plainCaseSx';
 
 const ignore = () => undefined;
 
@@ -157,7 +158,7 @@ export function AdminProspectsTab({ send, smsService = adminProspectSmsService }
     if (eligibleIds.length === 0) return;
     setCampaignSending(true);
     try {
-      await prospection.sendCampaign(eligibleIds, WELCOME_TEMPLATE, subject);
+      await prospection.sendCampaign(eligibleIds, WELCOME_TEMPLATE, lowerCaseVariables(subject));
       setCampaignOpen(false);
       clearSelection();
       reload().catch(ignore);
@@ -201,7 +202,6 @@ export function AdminProspectsTab({ send, smsService = adminProspectSmsService }
             value={statusFilter}
             onChange={(e) => setStatusFilter(e.target.value)}
             slotProps={{ inputLabel: { shrink: true }, select: { displayEmpty: true } }}
-            sx={fieldSx}
           >
             {PROSPECT_STATUSES.map((s) => (
               <MenuItem key={s.value || 'all'} value={s.value}>
@@ -210,7 +210,7 @@ export function AdminProspectsTab({ send, smsService = adminProspectSmsService }
             ))}
           </TextField>
           <Stack direction="row" spacing={1}>
-            <Button variant="outlined" sx={outlinedAccentSx} startIcon={<RefreshIcon />} disabled={isLoading} onClick={() => reload().catch(ignore)}>
+            <Button variant="outlined" sx={plainCaseSx} startIcon={<RefreshIcon />} disabled={isLoading} onClick={() => reload().catch(ignore)}>
               {translate('actualiser')}
             </Button>
             <Button
@@ -237,7 +237,7 @@ export function AdminProspectsTab({ send, smsService = adminProspectSmsService }
           <Button
             size="small"
             variant="outlined"
-            sx={outlinedAccentSx}
+            sx={plainCaseSx}
             disabled={aiValidating}
             startIcon={aiValidating ? <CircularProgress size={16} color="inherit" aria-hidden /> : <AutoAwesomeIcon />}
             onClick={() =>

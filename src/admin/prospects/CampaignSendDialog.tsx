@@ -1,7 +1,7 @@
 import { Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Stack, TextField, Typography } from '@mui/material';
 import { translate } from '../../i18n/translate';
-import { fieldSx } from '../list/accentSx';
 import { accentTextSx } from '../prospection/accentTextSx';
+import { asTyped } from '../../design/asTyped';
 
 export interface CampaignSendDialogProps {
   open: boolean;
@@ -36,7 +36,7 @@ export function CampaignSendDialog({ open, eligibleCount, excludedCount, subject
             onChange={(e) => onSubjectChange(e.target.value)}
             error={blank}
             helperText={blank ? 'Le sujet est requis' : translate('utilisezPlaceholders')}
-            sx={fieldSx}
+            slotProps={{ formHelperText: { sx: blank ? undefined : asTyped } }}
             fullWidth
           />
         </Stack>

@@ -2,7 +2,6 @@ import SmsIcon from '@mui/icons-material/Sms';
 import { Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Stack, TextField, Typography } from '@mui/material';
 import type { Prospect } from '../../core/types';
 import { translate } from '../../i18n/translate';
-import { fieldSx } from '../list/accentSx';
 
 export interface OnboardingSmsDialogProps {
   prospect: Prospect | null;
@@ -36,7 +35,6 @@ export function OnboardingSmsDialog({ prospect, phone, sending, error, onPhoneCh
             inputProps={{ inputMode: 'tel' }}
             error={error !== null}
             helperText={error ?? translate('smsCoutEstimation')}
-            sx={fieldSx}
             fullWidth
           />
         </Stack>

@@ -14,6 +14,7 @@ import { VALIDATED_EMAIL_SOURCES } from '../prospection/emailSources';
 import { canSendOnboardingSms } from './canSendOnboardingSms';
 import { canSendReminder } from './prospectActions';
 import { ProspectStatusChip } from './ProspectStatusChip';
+import { DataChip } from '../../design/DataChip';
 
 const emailChipColor = (source: string | undefined): ChipProps['color'] =>
   VALIDATED_EMAIL_SOURCES.has(source ?? '') ? 'success' : source === 'pattern' ? 'warning' : 'default';
@@ -41,7 +42,10 @@ export const ProspectCard = memo(function ProspectCard({ prospect, selected, onT
         p: 1.5,
         borderWidth: selected || manual ? 2 : 1,
         borderColor: selected ? 'primary.main' : manual ? 'warning.main' : undefined,
-        bgcolor: !selected && manual ? alpha(theme.palette.warning.main, 0.08) : undefined,
+        // The warning ground lies over the card's own surface, so text in the accent keeps its contrast.
+        ...(!selected && manual && {
+          backgroundImage: `linear-gradient(${alpha(theme.palette.warning.main, 0.08)}, ${alpha(theme.palette.warning.main, 0.08)})`,
+        }),
       })}
     >
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
@@ -65,7 +69,7 @@ export const ProspectCard = memo(function ProspectCard({ prospect, selected, onT
             </Typography>
           )}
           <Stack direction="row" sx={{ mt: 1, flexWrap: 'wrap', gap: 0.5 }}>
-            {prospect.email && <Chip size="small" label={prospect.email} color={emailChipColor(prospect.emailSource)} />}
+            {prospect.email && <DataChip size="small" label={prospect.email} color={emailChipColor(prospect.emailSource)} />}
             {prospect.category && <Chip size="small" variant="outlined" label={prospect.category} />}
             {prospect.aiConfidence && (
               <Tooltip title={prospect.aiAnalysis ?? ''}>

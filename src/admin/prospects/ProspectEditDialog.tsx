@@ -4,7 +4,6 @@ import { alpha } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import type { Prospect } from '../../core/types';
 import { translate } from '../../i18n/translate';
-import { fieldSx } from '../list/accentSx';
 import { VALIDATED_EMAIL_SOURCES } from '../prospection/emailSources';
 import type { ProspectEdit } from './saveProspectEdit';
 
@@ -38,7 +37,7 @@ export function ProspectEditDialog({ prospect, onClose, onSave }: ProspectEditDi
       <DialogTitle id="prospect-edit-title">{translate('modifierProspect')}</DialogTitle>
       <DialogContent>
         <Stack spacing={2} sx={{ pt: 1 }}>
-          <TextField label="Email" type="email" value={edit.email} onChange={(e) => setEdit((s) => ({ ...s, email: e.target.value }))} sx={fieldSx} fullWidth />
+          <TextField label="Email" type="email" value={edit.email} onChange={(e) => setEdit((s) => ({ ...s, email: e.target.value }))} fullWidth />
           <Box
             sx={(theme) => {
               const tone = edit.validated ? theme.palette.success.main : theme.palette.warning.main;
@@ -72,7 +71,6 @@ export function ProspectEditDialog({ prospect, onClose, onSave }: ProspectEditDi
             onChange={(e) => setEdit((s) => ({ ...s, notes: e.target.value }))}
             multiline
             rows={3}
-            sx={fieldSx}
             fullWidth
           />
         </Stack>

@@ -6,6 +6,7 @@ import { SettingsCard } from './SettingsCard';
 import { saveSettings } from './settingsActions';
 import { webSearchWithoutAnthropic, withSetting } from './settingsConversions';
 import { settingsErrorText } from './settingsErrorText';
+import { asTyped } from '../../design/asTyped';
 
 const SAVED_NOTICE_MS = 3000;
 
@@ -185,6 +186,7 @@ export function AdminSettingsForm({ initial }: { initial: AdminSettingsValues })
           value={v.contract_version}
           onChange={(e) => set('contract_version')(e.target.value)}
           helperText="Ex: v1.0, v2.0 — incrémentez à chaque modification majeure"
+          slotProps={{ formHelperText: { sx: asTyped } }}
           fullWidth
         />
         <TextField
@@ -192,6 +194,7 @@ export function AdminSettingsForm({ initial }: { initial: AdminSettingsValues })
           value={v.contract_text}
           onChange={(e) => set('contract_text')(e.target.value)}
           helperText="Placeholders disponibles : {{VERSION}} (version), {{DATE}} (date du jour)"
+          slotProps={{ formHelperText: { sx: asTyped } }}
           multiline
           rows={12}
           fullWidth

@@ -17,8 +17,8 @@ import {
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { NewUserInput } from './useAdminUsers';
-import { fieldSx, outlinedAccentSx } from '../list/accentSx';
 import { copyText } from './copyText';
+import { plainCaseSx } from '../list/plainCaseSx';
 
 export interface AdminCreateUserDialogProps {
   open: boolean;
@@ -100,7 +100,6 @@ export function AdminCreateUserDialog({ open, onClose, onCreate, generateRandomP
       <DialogContent>
         <Stack spacing={2} sx={{ pt: 1 }}>
           <TextField
-            sx={fieldSx}
             label="Email"
             required
             type="email"
@@ -112,10 +111,10 @@ export function AdminCreateUserDialog({ open, onClose, onCreate, generateRandomP
             }}
             slotProps={{ htmlInput: { inputMode: 'email' } }}
           />
-          <TextField sx={fieldSx} label="Nom (optionnel)" value={form.name} onChange={(e) => setForm((f) => ({ ...f, name: e.target.value }))} />
+          <TextField label="Nom (optionnel)" value={form.name} onChange={(e) => setForm((f) => ({ ...f, name: e.target.value }))} />
           <Button
             variant="outlined"
-            sx={outlinedAccentSx}
+            sx={plainCaseSx}
             onClick={() => {
               setForm((f) => ({ ...f, password: generateRandomPassword() }));
               setError(null);
@@ -124,7 +123,6 @@ export function AdminCreateUserDialog({ open, onClose, onCreate, generateRandomP
             Générer un mot de passe aléatoire
           </Button>
           <TextField
-            sx={fieldSx}
             label="Mot de passe"
             required
             type="text"

@@ -4,7 +4,6 @@ import { Alert, Box, Button, Snackbar, Stack, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { UserRecord } from '../../core/types';
 import { AdminFilterChips } from '../list/AdminFilterChips';
-import { outlinedAccentSx } from '../list/accentSx';
 import { AdminPagination } from '../list/AdminPagination';
 import { AdminSearchField } from '../list/AdminSearchField';
 import { BulkDeleteDialog } from '../list/BulkDeleteDialog';
@@ -20,6 +19,7 @@ import { LifetimePremiumDialog } from './LifetimePremiumDialog';
 import { PasswordManageDialog } from './PasswordManageDialog';
 import { confirmPremiumAction, type PremiumMessage, type PremiumMode } from './confirmPremiumAction';
 import { useAdminUsers } from './useAdminUsers';
+import { plainCaseSx } from '../list/plainCaseSx';
 
 const PER_PAGE = 50;
 
@@ -100,10 +100,10 @@ export function AdminUsersTab() {
         <Button size="small" color="error" variant="contained" startIcon={<DeleteIcon />} onClick={() => setConfirmOpen(true)}>
           Supprimer
         </Button>
-        <Button size="small" variant="outlined" sx={outlinedAccentSx} onClick={() => void addRole('is_admin')}>
+        <Button size="small" variant="outlined" sx={plainCaseSx} onClick={() => void addRole('is_admin')}>
           → Admin
         </Button>
-        <Button size="small" variant="outlined" sx={outlinedAccentSx} onClick={() => void addRole('is_partner')}>
+        <Button size="small" variant="outlined" sx={plainCaseSx} onClick={() => void addRole('is_partner')}>
           → Partner
         </Button>
       </SelectionBar>

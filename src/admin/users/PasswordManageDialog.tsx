@@ -2,8 +2,8 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import { Alert, Button, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, InputAdornment, Stack, TextField, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { UserRecord } from '../../core/types';
-import { fieldSx, outlinedAccentSx } from '../list/accentSx';
 import { copyText } from './copyText';
+import { plainCaseSx } from '../list/plainCaseSx';
 
 export interface PasswordManageDialogProps {
   user: UserRecord | null;
@@ -64,7 +64,7 @@ export function PasswordManageDialog({ user, onClose, updatePassword, generateRa
             </div>
             <Button
               variant="outlined"
-              sx={outlinedAccentSx}
+              sx={plainCaseSx}
               onClick={() => {
                 setPassword(generateRandomPassword());
                 setConfirmed(null);
@@ -73,7 +73,6 @@ export function PasswordManageDialog({ user, onClose, updatePassword, generateRa
               Générer un mot de passe aléatoire
             </Button>
             <TextField
-            sx={fieldSx}
               label="Nouveau mot de passe"
               type="text"
               autoComplete="off"

@@ -16,7 +16,7 @@ export interface PartnerCoverCarouselProps {
   height: number | '100%';
 }
 
-/** Fills exactly its box; lets taps through to the card around it. */
+/** Fills exactly its box and keeps its photos' stacking inside it, under the card's overlays; lets taps through. */
 export function PartnerCoverCarousel({ partner, maxCovers, width, height }: PartnerCoverCarouselProps) {
   const [failed, setFailed] = useState<ReadonlySet<string>>(new Set());
   const owner = { collectionId: partner.collectionId ?? 'partners', collectionName: partner.collectionName ?? 'partners', id: partner.id };
@@ -27,7 +27,7 @@ export function PartnerCoverCarousel({ partner, maxCovers, width, height }: Part
   const shown = photos.length > 0 ? photos : [getCategoryFallbackImage(partner.category)];
 
   return (
-    <Box sx={{ width, height, position: 'relative', overflow: 'hidden', flexShrink: 0, pointerEvents: 'none', background: 'rgba(127,127,127,0.12)' }}>
+    <Box sx={{ width, height, position: 'relative', isolation: 'isolate', overflow: 'hidden', flexShrink: 0, pointerEvents: 'none', background: 'rgba(127,127,127,0.12)' }}>
       {shown.map((src, index) => (
         <Box
           key={src}

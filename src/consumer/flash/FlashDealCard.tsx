@@ -29,6 +29,7 @@ import { shopMapPath } from '../deals/shopMapPath';
 import { UpgradeModal } from '../activation/UpgradeModal';
 import { useDealActivation } from '../activation/useDealActivation';
 import { ValidationScreen } from '../activation/ValidationScreen';
+import { DataChip } from '../../design/DataChip';
 
 export interface FlashDealCardProps {
   deal: FlashDealRecord;
@@ -226,7 +227,7 @@ export function FlashDealCard({ deal, openTrigger }: FlashDealCardProps) {
           )}
           <Box sx={{ mt: 'auto' }}>
             {state.scheduled && state.status !== 'active' ? (
-              <Chip size="small" label={`🕒 ${state.nextWindowText}`} />
+              <DataChip size="small" label={`🕒 ${state.nextWindowText}`} />
             ) : (
               <CountdownTimer endAt={state.countdownEnd} size="sm" urgentThresholdSec={1800} />
             )}

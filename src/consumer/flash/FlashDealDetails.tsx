@@ -12,6 +12,7 @@ import { translate } from '../../i18n/translate';
 import { formatTimeLeft, type FlashDealState } from './flashDealState';
 import { SlideToActivate } from '../activation/slide/SlideToActivate';
 import { formatCount } from '../activation/useValidationCountdown';
+import { DataChip } from '../../design/DataChip';
 
 /** What the recurring offer's dialog shows differently. */
 export interface DealDetailsOptions {
@@ -156,7 +157,7 @@ export function FlashDealDetails({
           <Typography sx={{ fontWeight: 800, letterSpacing: '0.16em', textTransform: 'uppercase', fontSize: '0.8rem', color: t.isDark ? t.flash : t.flashDim }}>
             {options.bandLabel ?? (state.happyHour ? 'Happy Hour' : 'Flash Deal')}
           </Typography>
-          <Chip size="small" label={timeChip(state)} sx={{ ml: 'auto', fontFamily: t.fontMono, fontVariantNumeric: 'tabular-nums', fontWeight: 700 }} />
+          <DataChip size="small" label={timeChip(state)} sx={{ ml: 'auto', fontFamily: t.fontMono, fontVariantNumeric: 'tabular-nums', fontWeight: 700 }} />
         </Box>
 
         <Typography component="h2" sx={{ fontWeight: 800, fontSize: '1.5rem', lineHeight: 1.2, color: t.textPrimary, overflowWrap: 'anywhere' }}>
@@ -166,12 +167,12 @@ export function FlashDealDetails({
         <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
           <Chip label={`-${deal.discount_percent}%`} sx={{ ...chipSx, background: t.flash, color: '#0A0A0A' }} />
           {options.categoryChip && <Chip label={options.categoryChip} variant="outlined" sx={chipSx} />}
-          {shop && <Chip label={shop.name} variant="outlined" sx={chipSx} />}
+          {shop && <DataChip label={shop.name} variant="outlined" sx={chipSx} />}
           {state.stockLeft !== null && !state.soldOut && <Chip label={`${state.stockLeft} ${translate('restantes')}`} variant="outlined" sx={chipSx} />}
           {state.soldOut && <Chip label={translate('epuise')} color="error" sx={chipSx} />}
-          {options.scheduleSummary && <Chip label={`🗓 ${options.scheduleSummary}`} variant="outlined" sx={chipSx} />}
+          {options.scheduleSummary && <DataChip label={`🗓 ${options.scheduleSummary}`} variant="outlined" sx={chipSx} />}
           {state.status === 'active' && <Chip label="🔥 En cours" variant="outlined" sx={chipSx} />}
-          {state.upcoming && !options.hideUpcomingChip && <Chip label={`🕒 ${state.nextWindowText}`} variant="outlined" sx={chipSx} />}
+          {state.upcoming && !options.hideUpcomingChip && <DataChip label={`🕒 ${state.nextWindowText}`} variant="outlined" sx={chipSx} />}
         </Box>
 
         {deal.description && <Typography sx={{ color: t.textDim, whiteSpace: 'pre-line' }}>{deal.description}</Typography>}
@@ -186,7 +187,7 @@ export function FlashDealDetails({
             ) : (
               <Typography sx={{ color: t.textPrimary }}>{shop.address}</Typography>
             )}
-            {distance && <Chip size="small" label={distance} sx={{ flexShrink: 0 }} />}
+            {distance && <DataChip size="small" label={distance} sx={{ flexShrink: 0 }} />}
           </Box>
         )}
 

@@ -12,6 +12,7 @@ import { SlideUpTransition } from '../../design/SlideUpTransition';
 import { useDesignTokens } from '../../design/theme/useDesignTokens';
 import { translate } from '../../i18n/translate';
 import type { OfferCardState } from './offerCardState';
+import { DataChip } from '../../design/DataChip';
 
 export interface OfferBookingDialogProps {
   offer: OfferRecord;
@@ -136,7 +137,7 @@ export function OfferBookingDialog({
             <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
               <Chip label={`-${offer.discount_percent}%`} sx={{ ...chipSx, background: t.flash, color: '#0A0A0A' }} />
               {offer.category && <Chip label={offer.category} variant="outlined" sx={chipSx} />}
-              {shop && <Chip label={shop.name} variant="outlined" sx={chipSx} />}
+              {shop && <DataChip label={shop.name} variant="outlined" sx={chipSx} />}
               {state.soldOut && <Chip label={translate('epuise')} color="error" sx={chipSx} />}
               {state.stockLeft !== null && !state.soldOut && <Chip label={`${state.stockLeft} ${translate('restantes')}`} variant="outlined" sx={chipSx} />}
             </Box>

@@ -2,7 +2,7 @@
 import { keyframes } from '@emotion/react';
 import PlaceIcon from '@mui/icons-material/Place';
 import ShareIcon from '@mui/icons-material/Share';
-import { Alert, Box, Card, Chip, Dialog, IconButton, Link, Portal, Snackbar, Typography } from '@mui/material';
+import { Alert, Box, Card, Dialog, IconButton, Link, Portal, Snackbar, Typography } from '@mui/material';
 import { lazy, memo, Suspense, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { useOfferBooking } from '../../core/activation/useOfferBooking';
@@ -26,6 +26,7 @@ import { shopDistanceLabel } from '../deals/shopDistance';
 import { CardOpenAction } from '../deals/CardOpenAction';
 import { getOfferCardState } from './offerCardState';
 import { shareOffer } from './shareOffer';
+import { DataChip } from '../../design/DataChip';
 
 export interface OfferCardProps {
   offer: OfferRecord;
@@ -204,7 +205,7 @@ export const OfferCard = memo(function OfferCard({ offer }: OfferCardProps) {
               <Typography noWrap sx={{ fontSize: '0.75rem', minWidth: 0, flex: 1 }}>
                 {shop.address}
               </Typography>
-              {distance && <Chip size="small" label={distance} sx={{ flexShrink: 0, height: 20, fontSize: '0.7rem', textTransform: 'none', letterSpacing: 0, '& .MuiChip-label': { px: 0.75 } }} />}
+              {distance && <DataChip size="small" label={distance} sx={{ flexShrink: 0, height: 20, fontSize: '0.7rem', letterSpacing: 0, '& .MuiChip-label': { px: 0.75 } }} />}
             </Box>
           )}
           {hasOriginal ? (

@@ -7,27 +7,19 @@ import { accountService } from '../../core/services/accountService';
 import { useAuth } from '../../core/session/useAuth';
 import { ImageUpload } from '../../design/images/ImageUpload';
 import { AVATAR_COMPRESSION } from '../../design/images/compressImage';
-import { useDesignTokens, type ModeDesignTokens } from '../../design/theme/useDesignTokens';
+import { useDesignTokens } from '../../design/theme/useDesignTokens';
 import { useBackDismiss } from '../../design/useBackDismiss';
 import { translate } from '../../i18n/translate';
 import type { SnackbarSeverity } from '../../shell/lent/useUiStore';
 import { saveProfile, type ProfileForm } from './saveProfile';
 import { useUsernameCheck } from './useUsernameCheck';
+import { asTyped } from '../../design/asTyped';
 
 export interface ProfileEditDialogProps {
   open: boolean;
   onClose: () => void;
   /** Reports the outcome in the page's snackbar. */
   onResult: (message: string, severity: SnackbarSeverity) => void;
-}
-
-/** In the light theme the accent yellow is unreadable as text on white: focused labels and outlined buttons take its deep shade. */
-function readableAccents(tokens: ModeDesignTokens) {
-  if (tokens.isDark) return {};
-  return {
-    '& .MuiInputLabel-root.Mui-focused:not(.Mui-error)': { color: tokens.flashDim },
-    '& .MuiButton-outlinedPrimary:not(.Mui-disabled)': { color: tokens.flashDim, borderColor: tokens.flashDim },
-  };
 }
 
 const EMPTY_FORM: ProfileForm = { name: '', city: '', username: '', avatar: null };
@@ -86,7 +78,7 @@ export function ProfileEditDialog({ open, onClose, onResult }: ProfileEditDialog
   return (
     <Dialog open={open} onClose={dismiss ?? undefined} fullWidth maxWidth="sm">
       <DialogTitle>{t('modifierProfil')}</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important', ...readableAccents(tokens) }}>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
         <Box>
           <Typography variant="body2" sx={{ fontWeight: 600, mb: 1 }}>
             {t('photoProfil')}
@@ -115,7 +107,8 @@ export function ProfileEditDialog({ open, onClose, onResult }: ProfileEditDialog
           onChange={(e) => setForm((f) => ({ ...f, username: e.target.value.toLowerCase() }))}
           slotProps={{
             htmlInput: { maxLength: 20, pattern: '[a-z0-9_]*', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false },
-            formHelperText: check.available === true && !check.checking ? { sx: { color: tokens.isDark ? tokens.flash : tokens.flashDim } } : undefined,
+            // The rule quotes the name's lower-case letters.
+            formHelperText: { sx: [asTyped, check.available === true && !check.checking && { color: tokens.isDark ? tokens.flash : tokens.flashDim }] },
           }}
         />
         <TextField

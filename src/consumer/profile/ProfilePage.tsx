@@ -27,7 +27,6 @@ import { useDesignTokens } from '../../design/theme/useDesignTokens';
 import { ConsentDialog } from '../../shell/lent/ConsentDialog';
 import type { SnackbarSeverity } from '../../shell/lent/useUiStore';
 import { AccountDialogs } from './AccountDialogs';
-import { errorOutlined } from './errorOutlined';
 import { exportUserData, isShareCancel } from './exportUserData';
 import { LocationSettingRow } from './LocationSettingRow';
 import { PointsCard } from './PointsCard';
@@ -184,7 +183,7 @@ export function ProfilePage() {
         </List>
       </Surface>
 
-      <Button variant="outlined" color="error" fullWidth startIcon={<LogoutIcon />} onClick={() => setDialog('logout')} sx={{ ...errorOutlined, mb: 1.5 }}>
+      <Button variant="outlined" color="error" fullWidth startIcon={<LogoutIcon />} onClick={() => setDialog('logout')} sx={{ mb: 1.5 }}>
         {t('deconnexion')}
       </Button>
       <Button

@@ -14,9 +14,9 @@ import { useDesignTokens } from '../../design/theme/useDesignTokens';
 import { useBackDismiss } from '../../design/useBackDismiss';
 import { getApiErrorMessage } from '../../shell/lent/getApiErrorMessage';
 import { useUiStore } from '../../shell/lent/useUiStore';
-import { errorOutlined } from './errorOutlined';
 import { PlanSelector } from './PlanSelector';
 import { daysLeftLabel, getSubscriptionOverview } from './subscriptionOverview';
+import { DataChip } from '../../design/DataChip';
 
 export interface SubscriptionManageDialogProps {
   open: boolean;
@@ -145,7 +145,7 @@ export function SubscriptionManageDialog({ open, onClose }: SubscriptionManageDi
           </Typography>
           <Typography sx={{ fontWeight: 700 }}>{overview.planLabel}</Typography>
         </Box>
-        <Chip variant="outlined" label={overview.price} sx={{ fontFamily: tokens.fontMono, textTransform: 'none', letterSpacing: 0 }} />
+        <DataChip variant="outlined" label={overview.price} sx={{ fontFamily: tokens.fontMono, letterSpacing: 0 }} />
       </Box>
       {overview.endDate && endText && (
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
@@ -170,7 +170,7 @@ export function SubscriptionManageDialog({ open, onClose }: SubscriptionManageDi
               {overview.targetPlan === 'yearly' ? t('passerAuAnnuel') : t('passerAuMensuel')}
             </Button>
           )}
-          <Button variant="outlined" color="error" fullWidth onClick={() => setConfirmingCancel(true)} sx={errorOutlined}>
+          <Button variant="outlined" color="error" fullWidth onClick={() => setConfirmingCancel(true)}>
             {t('annulerAbonnement')}
           </Button>
         </>

@@ -9,7 +9,6 @@ import { Surface } from '../../design/Surface';
 import { useDesignTokens } from '../../design/theme/useDesignTokens';
 import { useBackDismiss } from '../../design/useBackDismiss';
 import { useTwoFactor, type TwoFactorSetup } from '../../shell/lent/useTwoFactor';
-import { errorOutlined } from './errorOutlined';
 import { TwoFactorCodeField } from '../../shell/lent/TwoFactorCodeField';
 
 const SUCCESS_MS = 3000;
@@ -118,7 +117,7 @@ function TwoFactorCard() {
         </Alert>
       )}
       {enabled ? (
-        <Button variant="outlined" color="error" fullWidth sx={errorOutlined} onClick={() => (setDisableCode(''), setError(null), setDialog('disable'))}>
+        <Button variant="outlined" color="error" fullWidth onClick={() => (setDisableCode(''), setError(null), setDialog('disable'))}>
           {t('desactiverDeuxFacteurs')}
         </Button>
       ) : (

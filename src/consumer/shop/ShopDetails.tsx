@@ -19,6 +19,7 @@ import { categoryLabelKey } from '../home/categoryGroups';
 import { OpeningHoursPanel } from './OpeningHoursPanel';
 import { openShopDirections, sharePartner } from './shopDirections';
 import { contactChips, formatRating, formatShopAddress, priceMarks, type ContactKind } from './shopRules';
+import { DataChip } from '../../design/DataChip';
 
 // Brand colours of the social chips; the light theme takes the nearest readable shade of each.
 const SOCIAL_COLOURS: Partial<Record<ContactKind, { dark: string; light: string }>> = {
@@ -73,7 +74,7 @@ export function ShopDetails({ shop }: { shop: PartnerRecord }) {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: t.textDim }}>
           <PlaceIcon aria-hidden sx={{ fontSize: 20 }} />
           <Typography sx={{ flex: 1, minWidth: 0, fontSize: '0.9rem', color: t.textDim }}>{address}</Typography>
-          {distance && <Chip size="small" variant="outlined" label={distance} />}
+          {distance && <DataChip size="small" variant="outlined" label={distance} />}
         </Box>
       )}
 

@@ -1,16 +1,19 @@
 import { render, screen } from '@testing-library/react';
+import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import CssBaseline from '@mui/material/CssBaseline';
 import Chip from '@mui/material/Chip';
 import Switch from '@mui/material/Switch';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
+import TextField from '@mui/material/TextField';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { darkTheme, lightTheme } from './themes';
 import { darkGradients, darkShadows, designTokens, glassTokens, lightGradients, lightShadows, motionTokens } from './tokens';
 
 const FLASH = 'rgb(255, 229, 0)';
 const FLASH_DEEP = 'rgb(230, 207, 0)';
+const FLASH_DIM = 'rgb(128, 115, 0)';
 
 describe('token values', () => {
   it.each([
@@ -65,14 +68,52 @@ describe('component overrides', () => {
   }
 
   it.each([
-    { name: 'dark', theme: darkTheme, onState: FLASH },
-    { name: 'light', theme: lightTheme, onState: FLASH_DEEP },
-  ])('$name: a primary chip is filled flash yellow, on-states take the mode accent', ({ theme, onState }) => {
+    { name: 'dark', theme: darkTheme, onState: FLASH, ink: FLASH },
+    { name: 'light', theme: lightTheme, onState: FLASH_DEEP, ink: FLASH_DIM },
+  ])('$name: a primary chip is filled flash yellow, on-states take the mode accent, switches its readable shade', ({ theme, onState, ink }) => {
     renderIn(theme);
     expect(getComputedStyle(screen.getByTestId('chip')).backgroundColor).toBe(FLASH);
     expect(getComputedStyle(screen.getByRole('tab')).color).toBe(onState);
     expect(getComputedStyle(screen.getByRole('checkbox').parentElement!).color).toBe(onState);
-    expect(getComputedStyle(screen.getByRole('switch').parentElement!).color).toBe(onState);
+    expect(getComputedStyle(screen.getByRole('switch').parentElement!).color).toBe(ink);
+  });
+
+  it.each([
+    { name: 'dark', theme: darkTheme, ink: FLASH },
+    { name: 'light', theme: lightTheme, ink: FLASH_DIM },
+  ])('$name: a focused field label and an outlined primary button take the readable accent', ({ theme, ink }) => {
+    render(
+      <ThemeProvider theme={theme}>
+        <TextField label="Numéro" autoFocus />
+        <TextField label="Code" error focused />
+        <Button variant="outlined">Annuler</Button>
+      </ThemeProvider>,
+    );
+    expect(getComputedStyle(screen.getByText('Numéro', { selector: 'label' })).color).toBe(ink);
+    expect(getComputedStyle(screen.getByText('Code', { selector: 'label' })).color).not.toBe(ink);
+    const button = getComputedStyle(screen.getByRole('button', { name: 'Annuler' }));
+    expect([button.color, button.borderColor]).toEqual([ink, ink]);
+  });
+
+  it.each([
+    { name: 'dark', theme: darkTheme, error: 'rgb(248, 113, 113)', accent: FLASH },
+    { name: 'light', theme: lightTheme, error: 'rgb(220, 38, 38)', accent: FLASH_DIM },
+  ])('$name: outlined and text buttons of the error, warning and success colours draw in them', ({ theme, error, accent }) => {
+    render(
+      <ThemeProvider theme={theme}>
+        <Button variant="outlined" color="error">Nettoyer</Button>
+        <Button variant="text" color="error">Tout supprimer</Button>
+        <Button variant="outlined" color="warning">Réinitialiser</Button>
+        <Button variant="text" color="success">Valider</Button>
+        <Button variant="outlined" color="inherit">Neutre</Button>
+      </ThemeProvider>,
+    );
+    const look = (name: string) => getComputedStyle(screen.getByRole('button', { name }));
+    expect([look('Nettoyer').color, look('Nettoyer').borderColor]).toEqual([error, error]);
+    expect(look('Tout supprimer').color).toBe(error);
+    expect([look('Réinitialiser').color, look('Réinitialiser').borderColor]).toEqual([accent, accent]);
+    expect(look('Valider').color).toBe(accent);
+    expect(look('Neutre').color).not.toBe(error);
   });
 
   it.each([

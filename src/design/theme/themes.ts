@@ -58,8 +58,12 @@ interface ModeLook {
   line: string;
   text: string;
   textDim: string;
-  /** Accent of on-states: selected tabs, ticked boxes, focus, bars. */
+  /** Accent of on-states: selected tabs, ticked boxes, bars. */
   accent: string;
+  /** The accent where it is text or a thin line on the surface (focus, switches, outlined buttons): readable in both modes. */
+  accentInk: string;
+  /** Outlined and text buttons in the error colour: their ink and hover background. */
+  errorButton: { ink: string; hover: string };
   /** Background of inputs. */
   input: string;
   skeleton: string;
@@ -82,6 +86,8 @@ const darkLook: ModeLook = {
   text: darkColors.text,
   textDim: darkColors.textDim,
   accent: darkColors.flash,
+  accentInk: darkColors.flash,
+  errorButton: { ink: darkColors.error, hover: 'rgba(248,113,113,0.08)' },
   input: darkColors.raised,
   skeleton: darkColors.raised,
   onFlash: '#000000',
@@ -112,6 +118,8 @@ const lightLook: ModeLook = {
   text: lightColors.text,
   textDim: lightColors.textDim,
   accent: lightColors.accent,
+  accentInk: lightColors.accentDeep,
+  errorButton: { ink: lightColors.error, hover: 'rgba(220,38,38,0.06)' },
   input: lightColors.input,
   skeleton: lightColors.skeleton,
   onFlash: lightColors.text,
@@ -196,12 +204,21 @@ function componentOverrides(look: ModeLook, shadows: ShadowSet, gradients: Gradi
                 ...hoverOnly({ borderColor: look.outlinedHover.border, backgroundColor: look.outlinedHover.background }),
               },
             },
-            {
-              props: { variant: 'outlined', color: 'primary' },
+            // Success and warning are the accent: they draw as primary does.
+            ...(['primary', 'success', 'warning'] as const).map((color) => ({
+              props: { variant: 'outlined' as const, color },
               style: {
-                borderColor: look.accent,
-                color: look.accent,
+                borderColor: look.accentInk,
+                color: look.accentInk,
                 ...hoverOnly({ borderColor: darkColors.flash, backgroundColor: darkColors.flash, color: look.onFlash }),
+              },
+            })),
+            {
+              props: { variant: 'outlined', color: 'error' },
+              style: {
+                borderColor: look.errorButton.ink,
+                color: look.errorButton.ink,
+                ...hoverOnly({ borderColor: look.errorButton.ink, backgroundColor: look.errorButton.hover }),
               },
             },
             {
@@ -210,6 +227,14 @@ function componentOverrides(look: ModeLook, shadows: ShadowSet, gradients: Gradi
                 color: look.textDim,
                 ...hoverOnly({ color: look.text, backgroundColor: 'transparent' }),
               },
+            },
+            ...(['success', 'warning'] as const).map((color) => ({
+              props: { variant: 'text' as const, color },
+              style: { color: look.accentInk, ...hoverOnly({ color: look.accentInk, backgroundColor: look.outlinedHover.background }) },
+            })),
+            {
+              props: { variant: 'text', color: 'error' },
+              style: { color: look.errorButton.ink, ...hoverOnly({ color: look.errorButton.ink, backgroundColor: look.errorButton.hover }) },
             },
           ],
         },
@@ -334,10 +359,15 @@ function componentOverrides(look: ModeLook, shadows: ShadowSet, gradients: Gradi
             transition: transition(['border-color']),
           },
           '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: look.textDim },
-          '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: look.accent, borderWidth: 1.5 },
+          '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: look.accentInk, borderWidth: 1.5 },
           // An invalid field keeps its error colour when hovered or focused.
           '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: isDark ? darkColors.error : lightColors.error },
         },
+      },
+    },
+    MuiFormLabel: {
+      styleOverrides: {
+        root: { variants: [{ props: { color: 'primary' }, style: { '&.Mui-focused:not(.Mui-error)': { color: look.accentInk } } }] },
       },
     },
     MuiTextField: {
@@ -384,8 +414,8 @@ function componentOverrides(look: ModeLook, shadows: ShadowSet, gradients: Gradi
     MuiSwitch: {
       styleOverrides: {
         switchBase: {
-          '&.Mui-checked': { color: look.accent },
-          '&.Mui-checked + .MuiSwitch-track': { backgroundColor: look.accent, opacity: 0.6 },
+          '&.Mui-checked': { color: look.accentInk },
+          '&.Mui-checked + .MuiSwitch-track': { backgroundColor: look.accentInk, opacity: 0.6 },
         },
       },
     },

@@ -3,7 +3,6 @@ import CloseIcon from '@mui/icons-material/Close';
 import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
 import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
 import { Alert, Box, Button, Checkbox, CircularProgress, FormControlLabel, IconButton, Typography } from '@mui/material';
-import type { Theme } from '@mui/material/styles';
 import { useRef, useState, type ChangeEvent } from 'react';
 import { compressImage, PHOTO_COMPRESSION } from '../../design/images/compressImage';
 import { translate } from '../../i18n/translate';
@@ -40,11 +39,7 @@ function readAsDataUrl(file: File): Promise<string> {
   });
 }
 
-// The light theme's yellow fails contrast on white: the buttons take its darker shade there.
-const pickButtonSx = (theme: Theme) => ({
-  flex: 1,
-  ...(theme.palette.mode === 'light' ? { color: theme.palette.primary.dark, borderColor: theme.palette.primary.dark } : {}),
-});
+const pickButtonSx = { flex: 1 } as const;
 
 const NOTHING: PhotoPickInfo = { fromFresh: false, saveToLibrary: false, removedExisting: false };
 

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { getAmenityGroups } from '../../core/amenities';
 import { translate } from '../../i18n/translate';
 import { AMENITY_ICONS } from './amenityIcons';
+import { DataChip } from '../../design/DataChip';
 
 export interface AmenitiesEditorProps {
   value: string[];
@@ -66,7 +67,7 @@ export function AmenitiesEditor({ value, category, onChange }: AmenitiesEditorPr
           </Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
             {custom.map((entry) => (
-              <Chip
+              <DataChip
                 key={entry}
                 label={entry}
                 color="primary"

@@ -6,7 +6,6 @@ import { RECURRENCE_DAYS } from '../../core/schedule/recurrence';
 import { DAY_NAME_KEYS } from '../../core/schedule/dayKeys';
 import type { BusinessHours, DayCode, DayHours } from '../../core/types';
 import { translate } from '../../i18n/translate';
-import { accentText } from './readableAccent';
 import { copyMonday, DEFAULT_BREAK, shownBusinessHours } from './businessHours';
 
 export interface BusinessHoursEditorProps {
@@ -52,7 +51,7 @@ export function BusinessHoursEditor({ value, onChange }: BusinessHoursEditorProp
           <Box key={day} role="group" aria-label={name} sx={{ borderBottom: 1, borderColor: 'divider', pb: 1 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
               <Typography sx={{ fontWeight: 700, flex: 1 }}>{name}</Typography>
-              <Typography variant="body2" sx={(theme) => ({ color: hours.closed ? theme.palette.error.main : theme.palette.mode === 'light' ? accentText(theme) : theme.palette.success.main })}>
+              <Typography variant="body2" sx={(theme) => ({ color: hours.closed ? theme.palette.error.main : theme.palette.mode === 'light' ? theme.palette.primary.dark : theme.palette.success.main })}>
                 {translate(hours.closed ? 'ferme' : 'ouvert')}
               </Typography>
               <Switch
@@ -85,7 +84,7 @@ export function BusinessHoursEditor({ value, onChange }: BusinessHoursEditorProp
                   const label = `${name} ${translate('pause')} ${index + 1}`;
                   return (
                     <Box key={index} sx={timeRow}>
-                      <Typography variant="body2" sx={(theme) => ({ color: theme.palette.mode === 'light' ? accentText(theme) : theme.palette.warning.main })}>
+                      <Typography variant="body2" sx={(theme) => ({ color: theme.palette.mode === 'light' ? theme.palette.primary.dark : theme.palette.warning.main })}>
                         {translate('pause')}
                       </Typography>
                       <TextField

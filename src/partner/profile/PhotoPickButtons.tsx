@@ -3,7 +3,6 @@ import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import { Box, Button, CircularProgress } from '@mui/material';
 import { useRef, type ChangeEvent, type ReactElement } from 'react';
 import { translate } from '../../i18n/translate';
-import { outlinedAccent } from './readableAccent';
 
 export interface PhotoPickButtonsProps {
   /** Several files from the gallery at once. */
@@ -30,10 +29,10 @@ export function PhotoPickButtons({ multiple, isUploading, onPick }: PhotoPickBut
   const icon = (node: ReactElement) => (isUploading ? <CircularProgress size={16} color="inherit" /> : node);
   return (
     <Box sx={{ display: 'flex', gap: 1 }}>
-      <Button variant="outlined" fullWidth sx={outlinedAccent} disabled={isUploading} startIcon={icon(<PhotoCameraIcon />)} onClick={() => camera.current?.click()}>
+      <Button variant="outlined" fullWidth disabled={isUploading} startIcon={icon(<PhotoCameraIcon />)} onClick={() => camera.current?.click()}>
         {translate('prendrePhoto')}
       </Button>
-      <Button variant="outlined" fullWidth sx={outlinedAccent} disabled={isUploading} startIcon={icon(<PhotoLibraryIcon />)} onClick={() => gallery.current?.click()}>
+      <Button variant="outlined" fullWidth disabled={isUploading} startIcon={icon(<PhotoLibraryIcon />)} onClick={() => gallery.current?.click()}>
         {translate('choisirFichier')}
       </Button>
       <input ref={camera} hidden type="file" accept="image/*" capture="environment" onChange={picked} data-testid="photo-camera-input" />

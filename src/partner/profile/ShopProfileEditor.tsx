@@ -47,7 +47,6 @@ import {
   type ProfileForm,
   type ProfileValues,
 } from './profileRules';
-import { outlinedAccent } from './readableAccent';
 import { SocialLinksEditor } from './SocialLinksEditor';
 import { SpecialityField } from './SpecialityField';
 import { usePartnerProfileEditor } from './usePartnerProfileEditor';
@@ -143,7 +142,7 @@ export function ShopProfileEditor({ partner, onUpdate, onPreview }: ShopProfileE
         </Alert>
       )}
       {onPreview && (
-        <Button variant="outlined" fullWidth sx={outlinedAccent} startIcon={<VisibilityIcon />} onClick={onPreview}>
+        <Button variant="outlined" fullWidth startIcon={<VisibilityIcon />} onClick={onPreview}>
           {translate('voirCommeClient')}
         </Button>
       )}

@@ -69,7 +69,6 @@ export function CounterQrCodePanel({ partnerId }: CounterQrCodePanelProps) {
             startIcon={regenerating ? <CircularProgress size={20} aria-hidden /> : <RefreshIcon />}
             disabled={regenerating}
             onClick={() => void regenerate()}
-            sx={(theme) => (theme.palette.mode === 'light' ? { color: theme.palette.primary.dark, borderColor: theme.palette.primary.dark } : {})}
           >
             {translate('regenererQR')}
           </Button>

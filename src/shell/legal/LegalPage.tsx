@@ -1,9 +1,10 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { Alert, Box, Chip, Container, Divider, IconButton, Typography } from '@mui/material';
+import { Alert, Box, Container, Divider, IconButton, Typography } from '@mui/material';
 import { useNavigate, useParams } from 'react-router-dom';
 import { MarkdownContent } from '../../design/markdown/MarkdownContent';
 import { LoadingState } from '../../design/states/LoadingState';
 import { useLegalDocument } from './useLegalDocument';
+import { DataChip } from '../../design/DataChip';
 
 /** A legal or help document, public, at "/legal/:slug". */
 export function LegalPage() {
@@ -32,7 +33,7 @@ export function LegalPage() {
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
             {document ? document.title : '\u00a0'}
           </Typography>
-          {document && <Chip size="small" label={`v${document.version}`} sx={{ mr: 1 }} />}
+          {document && <DataChip size="small" label={`v${document.version}`} sx={{ mr: 1 }} />}
         </Box>
       </Box>
       <Container component="main" maxWidth="md" sx={{ py: 3, pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)' }}>

@@ -74,7 +74,7 @@ function ConsentForm({ titleId, onClose }: { titleId: string; onClose: () => voi
         </Typography>
         {ROWS.map((row) => (
           <Box key={row.key} sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
-            <Box aria-hidden sx={{ color: 'primary.main', display: 'flex', pt: 1 }}>
+            <Box aria-hidden sx={{ color: t.isDark ? t.flash : t.flashDim, display: 'flex', pt: 1 }}>
               {row.icon}
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>

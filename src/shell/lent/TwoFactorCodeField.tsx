@@ -1,7 +1,6 @@
 import type { KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FormTextField } from '../../design/FormTextField';
-import { useDesignTokens } from '../../design/theme/useDesignTokens';
 
 export const TWO_FACTOR_CODE_LENGTH = 6;
 
@@ -23,11 +22,8 @@ const HINTS = { inputMode: 'numeric', autoComplete: 'one-time-code', pattern: '[
 /** The 6-digit authenticator code field of the two-factor dialogs. */
 export function TwoFactorCodeField({ value, onChange, onKeyDown, withoutHints = false, disabled }: TwoFactorCodeFieldProps) {
   const { t } = useTranslation();
-  const tokens = useDesignTokens();
   return (
     <FormTextField
-      // The accent yellow is unreadable as a focused label on white: its deep shade in the light theme.
-      sx={tokens.isDark ? undefined : { '& .MuiInputLabel-root.Mui-focused': { color: tokens.flashDim } }}
       disabled={disabled}
       label={t('codeVerification')}
       placeholder="000000"
