@@ -419,6 +419,54 @@ describe('Back, reload and the paywall around a validation', () => {
     await context.close();
   });
 
+  it('a used recurring offer opens after a reload to show its running validation again', async () => {
+    const spa = shops.find((s) => s.name === 'Spa des Rives')!;
+    const { recurrence } = openWindowNow();
+    const title = `Massage du soir ${run}`;
+    const offer = await api<{ id: string }>('/api/collections/offers/records', admin.token, 'POST', {
+      partner: spa.id,
+      title,
+      description: 'Offre récurrente des tests.',
+      category: 'wellness',
+      discount_percent: 20,
+      original_price: 50,
+      discounted_price: 40,
+      is_active: true,
+      validation_duration: 5,
+      recurrence,
+    });
+    try {
+      const { context, page } = await openAs(premium, { position: spa });
+      await page.goto(`${APP_URL}/shop/${spa.id}`);
+      const open = page.getByRole('button', { name: title, exact: true });
+      await open.waitFor({ timeout: 20_000 });
+      await open.click();
+      const dialog = page.getByRole('dialog', { name: title });
+      await dialog.waitFor();
+      await page.waitForTimeout(400);
+      await drag(page, dialog, 0.95);
+      const screenView = page.getByTestId('validation-screen');
+      await screenView.waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(1500);
+
+      await page.reload();
+      await page.getByText('Déjà réservé').first().waitFor({ timeout: 20_000 });
+      await open.click();
+      const again = page.getByRole('dialog', { name: title }).getByRole('button', { name: /^Revoir la validation en cours/ });
+      await again.waitFor();
+      await again.scrollIntoViewIfNeeded();
+      await screenshot(page, 'activation-offer-validation-again-offer');
+      await again.click();
+      await screenView.waitFor();
+      const left = secondsOf(await screenView.getByRole('timer').textContent());
+      expect(left).toBeLessThan(300);
+      expect(left).toBeGreaterThan(240);
+      await context.close();
+    } finally {
+      await api(`/api/collections/offers/records/${offer.id}`, admin.token, 'DELETE');
+    }
+  });
+
   it('Back closes the upgrade modal, then the deal dialog, without leaving "/flash"', async () => {
     const deal = await createDeal(`Pédicure ${run}`);
     await api('/api/__test/require-upgrade', admin.token, 'POST', { email: premium.record.email, on: true });

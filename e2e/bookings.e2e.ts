@@ -176,6 +176,42 @@ describe('bookings page', () => {
     await row.getByText('Utilisé', { exact: true }).waitFor();
   });
 
+  it('shows the running validation again after a reload, with the time left, and sends nothing', async () => {
+    const session = await newConsumerSession();
+    await book(session);
+    const page = await open(session);
+    await page.goto(`${APP_URL}/money`);
+    const card = activeCard(page);
+    await card.waitFor({ timeout: 15_000 });
+    await slide(page, card);
+    const screen = page.getByTestId('booking-validation-screen');
+    await screen.getByRole('timer').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(1500);
+
+    let redeems = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/redeem-offer')) redeems += 1;
+    });
+    await page.reload();
+    const again = page.getByRole('button', { name: /^Revoir la validation en cours/ });
+    await again.waitFor({ timeout: 15_000 });
+    expect(await again.textContent()).toMatch(new RegExp(`${UNSCHEDULED_OFFER}.*Encore \\d+:\\d{2}`));
+    await shots(page, 'bookings-validation-again-offer');
+    await again.click();
+    await screen.waitFor();
+    const [minutes, seconds] = String(await screen.getByRole('timer').textContent()).split(':').map(Number);
+    const left = minutes * 60 + seconds;
+    expect(left).toBeLessThan(300);
+    expect(left).toBeGreaterThan(240);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'bookings-validation-again');
+    expect(redeems).toBe(0);
+
+    await screen.getByRole('button', { name: 'Fermer', exact: true }).click();
+    await screen.waitFor({ state: 'detached' });
+    await again.waitFor();
+  });
+
   it('opens the plans and no live screen when the redeem asks for premium', async () => {
     const session = await newConsumerSession();
     await book(session);
@@ -261,6 +297,31 @@ describe('counter-QR scan', () => {
     await shots(page, 'scan-success');
     await page.getByRole('button', { name: 'Fermer' }).click();
     await page.waitForURL(`${APP_URL}/money`);
+  });
+
+  it('a reload of the success shows it again without a second scan; once closed, a new scan is sent', async () => {
+    const session = await newConsumerSession();
+    await redeem(session, await book(session));
+    const path = await scanPath();
+    const page = await open(session);
+    let posts = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/validate-by-partner-qr') && r.method() === 'POST') posts += 1;
+    });
+    await page.goto(`${APP_URL}${path}`);
+    await page.getByText('Offre validée avec succès !').waitFor({ timeout: 15_000 });
+    await page.reload();
+    await page.getByText('Offre validée avec succès !').waitFor({ timeout: 15_000 });
+    await page.getByText(UNSCHEDULED_OFFER).waitFor();
+    await page.waitForTimeout(500);
+    expect(posts).toBe(1);
+    await screenshot(page, 'scan-success-after-reload');
+
+    await page.getByRole('button', { name: 'Fermer' }).click();
+    await page.waitForURL(`${APP_URL}/money`);
+    await page.goto(`${APP_URL}${path}`);
+    await page.getByRole('heading', { name: 'Aucune offre active à valider dans ce commerce' }).waitFor({ timeout: 15_000 });
+    expect(posts).toBe(2);
   });
 
   it.each([

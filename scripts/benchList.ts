@@ -3,9 +3,11 @@
 // the first lower section shows, the longest task while scrolling to the bottom and the requests sent.
 import '../server/zurich';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { createApp } from '../server/app';
 import { buildBenchFlashDeals, buildBenchOffers, buildBenchShops } from '../server/seed/demo';
@@ -18,7 +20,8 @@ const OFFERS = 2000;
 const FLASH_DEALS = 300;
 const SHOPS = 60;
 const LAUSANNE = { latitude: 46.5197, longitude: 6.6323 };
-const OUT_DIR = 'dist-e2e/bench-list';
+// Outside the project, so that a running dev server does not see the build and reload its pages.
+const OUT_DIR = mkdtempSync(join(tmpdir(), 'quorvex-bench-list-'));
 const LOWER_SECTIONS = ['Tendance près de toi', 'Plus proches de toi', 'Top notés', 'Tu as économisé'];
 
 function freePort(): Promise<number> {

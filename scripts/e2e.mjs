@@ -1,7 +1,9 @@
 // Browser tests: builds the app against a fresh in-memory backend, serves it and runs e2e/*.e2e.ts.
 import { spawn, spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { ensureChromium } from './chromium.mjs';
 
 /** The preferred port when it is free on the loopback, else any free one, so parallel runs never collide. */
@@ -18,7 +20,8 @@ function freePort(preferred) {
 
 const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? (await freePort(8097)));
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? (await freePort(4179)));
-const OUT_DIR = `dist-e2e/${APP_PORT}`;
+// Outside the project, so that a running dev server does not see the build and reload its pages.
+const OUT_DIR = mkdtempSync(join(tmpdir(), `quorvex-e2e-${APP_PORT}-`));
 const backendUrl = `http://127.0.0.1:${BACKEND_PORT}`;
 const appUrl = `http://127.0.0.1:${APP_PORT}`;
 const children = [];

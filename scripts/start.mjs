@@ -77,11 +77,14 @@ process.on('exit', () => {
   for (const child of children) if (child.pid !== undefined) signalGroup(child.pid, 'SIGKILL');
 });
 
+// The app's own address: the counter QR codes, share links and desktop landing of both halves point there.
+const webAppUrl = process.env.VITE_WEB_APP_URL ?? appUrl;
 run('backend', ['tsx', 'server/main.ts', ...(memory ? ['--memory'] : [])], {
   PORT: String(backendPort),
-  VITE_WEB_APP_URL: process.env.VITE_WEB_APP_URL ?? `http://127.0.0.1:${appPort}`,
+  VITE_WEB_APP_URL: webAppUrl,
 });
 run('app', ['vite', '--port', String(appPort), '--strictPort'], {
+  VITE_WEB_APP_URL: webAppUrl,
   VITE_BACKEND_BASE_URL: process.env.VITE_BACKEND_BASE_URL ?? backendUrl,
   VITE_GEOCODING_BASE_URL: process.env.VITE_GEOCODING_BASE_URL ?? backendUrl,
 });
@@ -100,6 +103,7 @@ Demo accounts (password "${password}"):
   partenaire@quorvex.test  shop owner with two shops
   client@quorvex.test      consumer, trial ended
   premium@quorvex.test     consumer with a monthly subscription
-  deuxfacteurs@quorvex.test  two-factor on; authenticator key ${totpSecret}
+  sophie.bonvin@quorvex.test  shop owner whose shop awaits approval, contract not yet accepted
+  deuxfacteurs@quorvex.test  administrator with two-factor sign-in; authenticator key ${totpSecret}
 `);
 }, 1500);

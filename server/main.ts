@@ -1,12 +1,19 @@
 // `npm run server`: the local backend on 127.0.0.1 (PORT, default 8090), data in DATA_DIR (default .data/), or `--memory`.
 import './zurich';
 import { createApp } from './app';
+import { holdDataLock, releaseDataLock } from './dataLock';
 import { demoInvitationLinks } from './routes/onboard';
 import { refreshDemoFlashDeals } from './seeding';
 
 const memory = process.argv.includes('--memory');
 const port = Number(process.env.PORT ?? 8090);
 const dataDir = process.env.DATA_DIR || '.data';
+
+// Held from before the database opens until the process ends, so that `seed --reset` leaves the folder alone.
+if (!memory) {
+  holdDataLock(dataDir);
+  process.on('exit', () => releaseDataLock(dataDir));
+}
 
 const { app, ctx } = await createApp({
   memory,

@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { useValidationStore } from './core/activation/useValidationStore';
 import { useDealsStore } from './core/deals/useDealsStore';
 import { useLocationStore } from './core/location/useLocationStore';
 import { useAuthStore } from './core/session/useAuthStore';
@@ -19,7 +20,7 @@ type Store = { getState: () => { reset: () => void } };
 /** Every store of the app: each case starts from a fresh start's state. */
 const STORES: readonly Store[] = [useTwoFactorPromptStore, useSessionExpiredStore, useDealsStore, useUiStore, useStartupCheckStore, usePushStateStore];
 /** The stores kept in web storage. */
-const PERSISTED_STORES: readonly Store[] = [useAuthStore, useLocationStore, useThemeModeStore];
+const PERSISTED_STORES: readonly Store[] = [useAuthStore, useLocationStore, useThemeModeStore, useValidationStore];
 
 afterEach(() => {
   cleanup();

@@ -21,11 +21,16 @@ function outboxOf(ctx: ServerContext): OutboxMessage[] {
   return list;
 }
 
-/** Records one e-mail or SMS as sent. */
+/** The addresses a message's body carries, in order. */
+export function linksOf(body: string): string[] {
+  return body.match(/https?:\/\/[^\s"'<>]+/g) ?? [];
+}
+
+/** Records one e-mail or SMS as sent; the log is this local stand-in's mailbox, so it carries the whole body. */
 export function recordOutbox(ctx: ServerContext, message: Omit<OutboxMessage, 'sentAt'>): OutboxMessage {
   const stored = { ...message, sentAt: toBackendDate(ctx.now()) };
   outboxOf(ctx).push(stored);
-  ctx.log.info({ kind: stored.kind, to: stored.to, subject: stored.subject }, 'outbox: message recorded');
+  ctx.log.info({ kind: stored.kind, to: stored.to, subject: stored.subject, links: linksOf(stored.body), body: stored.body }, 'outbox: message recorded');
   return stored;
 }
 

@@ -64,3 +64,6 @@ export const PARTNER_PLANS: Readonly<Record<PartnerPlanKey, Readonly<PartnerPlan
 
 /** The version the profile page shows. */
 export const APP_VERSION = '2.13.11';
+
+/** The backend keeps at most this many characters of a user's name. */
+export const NAME_MAX_LENGTH = 255;

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { backendClient } from '../core/client/backendClient';
 import type { UserRecord } from '../core/types';
@@ -26,6 +26,8 @@ function renderLogin() {
 }
 
 afterEach(() => {
+  // Unmounted before the resets below, which would otherwise redraw it outside `act`.
+  cleanup();
   backendClient.authStore.clear();
   useAuthStore.getState().reset();
   useUiStore.getState().reset();

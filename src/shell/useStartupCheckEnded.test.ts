@@ -1,7 +1,11 @@
-import { renderHook } from '@testing-library/react';
+import { cleanup, renderHook } from '@testing-library/react';
 import { useStartupCheckEnded, useStartupCheckStore } from './useStartupCheckEnded';
 
-afterEach(() => useStartupCheckStore.getState().reset());
+afterEach(() => {
+  // Unmounted before the resets below, which would otherwise redraw it outside `act`.
+  cleanup();
+  useStartupCheckStore.getState().reset();
+});
 
 describe('useStartupCheckEnded', () => {
   it('waits for the first check, then stays ended while a later sign-in is busy', () => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../../app';
 import type { ServerContext } from '../../context';
 import { emptyOutbox, readOutbox } from '../../data/outbox';
@@ -218,6 +218,19 @@ describe('onboarding SMS', () => {
     expect(second.body).toContain(link?.[1]);
     const invite = await app.inject({ method: 'GET', url: `/api/onboard/${link?.[2]}` });
     expect(invite.json()).toMatchObject({ businessName: 'Chez Léa', city: 'Sion', email: 'lea@chez-lea.ch' });
+  });
+
+  it('logs the SMS with its body and link, so that it can be followed by hand', async () => {
+    emptyOutbox(ctx);
+    const info = vi.spyOn(ctx.log, 'info');
+    try {
+      await sms(prospect({ phone: '+41791234567' }).id);
+      const [sent] = readOutbox(ctx);
+      const link = /http\S+\/onboard\/\S+/.exec(sent.body)?.[0];
+      expect(info).toHaveBeenCalledWith(expect.objectContaining({ kind: 'sms', body: sent.body, links: [link] }), 'outbox: message recorded');
+    } finally {
+      info.mockRestore();
+    }
   });
 });
 

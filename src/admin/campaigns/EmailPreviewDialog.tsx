@@ -3,6 +3,7 @@ import type { Prospect } from '../../core/types';
 import { translate } from '../../i18n/translate';
 import { SafeHtmlFrame } from './SafeHtmlFrame';
 import { fillPreviewPlaceholders } from './fillPreviewPlaceholders';
+import { useBackDismiss } from '../../design/useBackDismiss';
 
 interface Props {
   open: boolean;
@@ -14,6 +15,7 @@ interface Props {
 
 /** The edited e-mail as one prospect would get it. */
 export function EmailPreviewDialog({ open, prospect, subject, body, onClose }: Props) {
+  useBackDismiss(open, onClose);
   return (
     <Dialog open={open} onClose={onClose} fullWidth maxWidth="md">
       <DialogTitle>

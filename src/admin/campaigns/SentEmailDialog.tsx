@@ -5,9 +5,11 @@ import { CampaignStatusChip } from './CampaignStatusChip';
 import { SafeHtmlFrame } from './SafeHtmlFrame';
 import { formatCampaignDate } from './formatCampaignDate';
 import { asTyped } from '../../design/asTyped';
+import { useBackDismiss } from '../../design/useBackDismiss';
 
 /** One e-mail of the history, as it was sent. */
 export function SentEmailDialog({ entry, onClose }: { entry: CampaignLogEntry | null; onClose: () => void }) {
+  useBackDismiss(entry !== null, onClose);
   return (
     <Dialog open={entry !== null} onClose={onClose} fullWidth maxWidth="md">
       {entry && (

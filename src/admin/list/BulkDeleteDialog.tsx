@@ -1,4 +1,5 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { useBackDismiss } from '../../design/useBackDismiss';
 
 export interface BulkDeleteDialogProps {
   open: boolean;
@@ -10,6 +11,7 @@ export interface BulkDeleteDialogProps {
 
 /** The confirmation before a bulk deletion of an admin list. */
 export function BulkDeleteDialog({ open, question, running, onCancel, onConfirm }: BulkDeleteDialogProps) {
+  useBackDismiss(open, running ? null : onCancel);
   return (
     <Dialog open={open} onClose={running ? undefined : onCancel} maxWidth="xs" fullWidth>
       <DialogTitle>Confirmer la suppression</DialogTitle>

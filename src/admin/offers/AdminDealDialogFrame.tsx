@@ -6,6 +6,7 @@ import { adminShopChoiceService, type AdminShopChoiceService } from '../../core/
 import type { PartnerRecord } from '../../core/types';
 import { getApiErrorMessage } from '../../shell/lent/getApiErrorMessage';
 import { AdminPartnerPicker } from './AdminPartnerPicker';
+import { useBackDismiss } from '../../design/useBackDismiss';
 
 export interface DealDialogTexts {
   editTitle: string;
@@ -114,6 +115,7 @@ export function AdminDealDialogFrame<P extends object>({ open, record, onClose, 
 
   const title = editing ? texts.editTitle : state.kind === 'known' ? `${texts.stepTwoTitle}${state.shop.name}` : texts.stepOneTitle;
 
+  useBackDismiss(open, close);
   return (
     <Dialog open={open} onClose={close} fullWidth maxWidth="sm" fullScreen={phone} aria-labelledby={titleId}>
       <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1, pr: 1 }}>

@@ -74,6 +74,7 @@ describe('the admin offer dialog', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Changer de commerce' }));
     expect(screen.getByRole('dialog', { name: 'Nouvelle offre — étape 1/2' })).toBeInTheDocument();
     expect(screen.queryByText(/Éditeur pour/)).not.toBeInTheDocument();
+    await settle();
   });
 
   it('edits without touching the shop, reading it by id when the list did not expand it', async () => {
@@ -86,6 +87,7 @@ describe('the admin offer dialog', () => {
     expect(screen.queryByRole('button', { name: 'Changer de commerce' })).not.toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Enregistrer' }));
     expect(onSave).toHaveBeenCalledWith({ title: 'Menu midi', discount_percent: 20 }, null);
+    await settle();
   });
 
   it('says the shop is gone when it cannot be read', async () => {

@@ -1,5 +1,6 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { translate } from '../../i18n/translate';
+import { useBackDismiss } from '../../design/useBackDismiss';
 
 export interface DeleteOneDialogProps {
   open: boolean;
@@ -11,6 +12,7 @@ export interface DeleteOneDialogProps {
 
 /** The confirmation before one record of an admin list is deleted. */
 export function DeleteOneDialog({ open, question, running, onCancel, onConfirm }: DeleteOneDialogProps) {
+  useBackDismiss(open, running ? null : onCancel);
   return (
     <Dialog open={open} onClose={running ? undefined : onCancel} maxWidth="xs" fullWidth>
       <DialogTitle>Confirmer la suppression</DialogTitle>

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { BackendError } from '../../core/client/BackendError';
 import type { PlaceResult, UserRecord } from '../../core/types';
 import { AdminNewPartnerDialog, type NewPartnerValues } from './AdminNewPartnerDialog';
@@ -48,7 +48,7 @@ describe('AdminNewPartnerDialog place search', () => {
     fireEvent.change(searchField(), { target: { value: 'Gr ' } });
     fireEvent.change(searchField(), { target: { value: 'Gre' } });
     fireEvent.change(searchField(), { target: { value: ' Gren ' } });
-    await new Promise((r) => setTimeout(r, 250));
+    await act(() => new Promise((r) => setTimeout(r, 250)));
     expect(searchPlaces).not.toHaveBeenCalled();
     const list = await screen.findByRole('list', { name: 'Lieux trouvés' });
     expect(searchPlaces.mock.calls).toEqual([['Gren']]);
@@ -61,7 +61,7 @@ describe('AdminNewPartnerDialog place search', () => {
   it('sends nothing under 3 characters and says "Aucun résultat" for an empty answer', async () => {
     const { searchPlaces } = renderDialog(async () => ({}));
     fireEvent.change(searchField(), { target: { value: ' ab ' } });
-    await new Promise((r) => setTimeout(r, 500));
+    await act(() => new Promise((r) => setTimeout(r, 500)));
     expect(searchPlaces).not.toHaveBeenCalled();
     expect(screen.queryByText('Aucun résultat')).toBeNull();
     fireEvent.change(searchField(), { target: { value: 'abc' } });

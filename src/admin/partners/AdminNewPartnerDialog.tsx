@@ -29,6 +29,7 @@ import { AdminPartnerForm } from './AdminPartnerForm';
 import type { PartnerFormValues } from './partnerFormValues';
 import { prefillFromPlace, type PlacePrefill } from './placePrefill';
 import type { UserRecord } from '../../core/types';
+import { useBackDismiss } from '../../design/useBackDismiss';
 
 export type NewPartnerValues = PartnerFormValues & Partial<Pick<PlacePrefill, 'google_place_id' | 'google_rating' | 'google_reviews_count'>>;
 
@@ -156,6 +157,7 @@ export function AdminNewPartnerDialog({ open, onClose, onSave, searchPlaces, loa
   const noResult = trimmed.length >= MIN_QUERY && !waiting && !searching && results.length === 0 && !searchError;
   const placeId = picked?.place.placeId;
 
+  useBackDismiss(open, close);
   return (
     <Dialog open={open} onClose={close} fullWidth maxWidth="sm" scroll="paper" aria-labelledby="new-partner-title">
       <DialogTitle id="new-partner-title" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', pr: 1 }}>

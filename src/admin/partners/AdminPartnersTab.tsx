@@ -33,6 +33,7 @@ import { AdminPartnerForm } from './AdminPartnerForm';
 import type { PartnerFormValues } from './partnerFormValues';
 import { useAdminPartners, type AdminPartner } from './useAdminPartners';
 import { settleEach } from '../list/settleEach';
+import { useBackDismiss } from '../../design/useBackDismiss';
 
 const PER_PAGE = 50;
 
@@ -58,6 +59,8 @@ export function AdminPartnersTab() {
     setOpen(next);
   };
   const close = () => show({ kind: 'none' });
+  useBackDismiss(open.kind === 'edit', close);
+  useBackDismiss(open.kind === 'delete', busy ? null : close);
 
   useEffect(() => {
     fetchPartners(1).catch(ignore);

@@ -3,6 +3,7 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Divider, Stack, Typography } from '@mui/material';
 import { translate } from '../../i18n/translate';
 import type { ImportSummary } from './importSelectedPlaces';
+import { useBackDismiss } from '../../design/useBackDismiss';
 
 export interface ImportResultDialogProps {
   open: boolean;
@@ -13,6 +14,7 @@ export interface ImportResultDialogProps {
 
 /** What the last import did: validated, to handle by hand, already known. */
 export function ImportResultDialog({ open, summary, onClose, onShowProspects }: ImportResultDialogProps) {
+  useBackDismiss(open && summary !== null, onClose);
   return (
     <Dialog open={open && summary !== null} onClose={onClose} fullWidth maxWidth="xs" aria-labelledby="import-result-title">
       <DialogTitle id="import-result-title">{translate('importTermine')}</DialogTitle>

@@ -2,6 +2,7 @@ import { Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogT
 import { translate } from '../../i18n/translate';
 import { accentTextSx } from '../prospection/accentTextSx';
 import { asTyped } from '../../design/asTyped';
+import { useBackDismiss } from '../../design/useBackDismiss';
 
 export interface CampaignSendDialogProps {
   open: boolean;
@@ -17,6 +18,7 @@ export interface CampaignSendDialogProps {
 /** Sends the welcome e-mail to the eligible selected prospects. */
 export function CampaignSendDialog({ open, eligibleCount, excludedCount, subject, sending, onSubjectChange, onClose, onSend }: CampaignSendDialogProps) {
   const blank = subject.trim() === '';
+  useBackDismiss(open, onClose);
   return (
     <Dialog open={open} onClose={onClose} fullWidth maxWidth="sm" aria-labelledby="campaign-send-title">
       <DialogTitle id="campaign-send-title">{translate('envoyerCampagne')}</DialogTitle>

@@ -1,5 +1,6 @@
 import { Alert, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { translate } from '../../i18n/translate';
+import { useBackDismiss } from '../../design/useBackDismiss';
 
 export interface DeleteAllProspectsDialogProps {
   open: boolean;
@@ -11,6 +12,7 @@ export interface DeleteAllProspectsDialogProps {
 
 /** Asks before every prospect of every status is deleted. */
 export function DeleteAllProspectsDialog({ open, loadedCount, busy, onClose, onConfirm }: DeleteAllProspectsDialogProps) {
+  useBackDismiss(open, onClose);
   return (
     <Dialog open={open} onClose={onClose} fullWidth maxWidth="xs" aria-labelledby="delete-all-title">
       <DialogTitle id="delete-all-title" sx={{ color: 'error.main' }}>

@@ -2,6 +2,7 @@ import { Button, Dialog, DialogActions, DialogContent, DialogContentText, Dialog
 import { useState } from 'react';
 import type { Prospect } from '../../core/types';
 import { translate } from '../../i18n/translate';
+import { useBackDismiss } from '../../design/useBackDismiss';
 
 export interface DeleteProspectDialogProps {
   prospect: Prospect | null;
@@ -21,6 +22,7 @@ export function DeleteProspectDialog({ prospect, onClose, onConfirm }: DeletePro
       setBusy(false);
     }
   };
+  useBackDismiss(prospect !== null, onClose);
   return (
     <Dialog open={prospect !== null} onClose={onClose} aria-labelledby="prospect-delete-title">
       <DialogTitle id="prospect-delete-title">{translate('confirmerSuppression')}</DialogTitle>

@@ -2,6 +2,7 @@ import SmsIcon from '@mui/icons-material/Sms';
 import { Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Stack, TextField, Typography } from '@mui/material';
 import type { Prospect } from '../../core/types';
 import { translate } from '../../i18n/translate';
+import { useBackDismiss } from '../../design/useBackDismiss';
 
 export interface OnboardingSmsDialogProps {
   prospect: Prospect | null;
@@ -18,6 +19,7 @@ export function OnboardingSmsDialog({ prospect, phone, sending, error, onPhoneCh
   const close = () => {
     if (!sending) onClose();
   };
+  useBackDismiss(prospect !== null, sending ? null : onClose);
   return (
     <Dialog open={prospect !== null} onClose={close} fullWidth maxWidth="xs" aria-labelledby="sms-dialog-title">
       <DialogTitle id="sms-dialog-title">{translate('envoyerLienParSms')}</DialogTitle>

@@ -2,6 +2,7 @@ import { Alert, Button, Checkbox, CircularProgress, Dialog, DialogActions, Dialo
 import { translate } from '../../i18n/translate';
 import { PROSPECT_STATUSES } from '../list/filterOptions';
 import { ProspectStatusChip } from './ProspectStatusChip';
+import { useBackDismiss } from '../../design/useBackDismiss';
 
 export interface ProspectCleanupDialogProps {
   open: boolean;
@@ -19,6 +20,7 @@ export interface ProspectCleanupDialogProps {
 export function ProspectCleanupDialog({ open, counts, loadedCount, ticked, busy, onToggle, onClose, onConfirm, onDeleteAll }: ProspectCleanupDialogProps) {
   const present = PROSPECT_STATUSES.filter((s) => s.value !== '' && (counts.get(s.value) ?? 0) > 0);
   const total = [...ticked].reduce((sum, status) => sum + (counts.get(status) ?? 0), 0);
+  useBackDismiss(open, onClose);
   return (
     <Dialog open={open} onClose={onClose} fullWidth maxWidth="xs" aria-labelledby="cleanup-title">
       <DialogTitle id="cleanup-title" sx={{ color: 'error.main' }}>

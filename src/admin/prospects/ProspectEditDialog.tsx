@@ -6,6 +6,7 @@ import type { Prospect } from '../../core/types';
 import { translate } from '../../i18n/translate';
 import { VALIDATED_EMAIL_SOURCES } from '../prospection/emailSources';
 import type { ProspectEdit } from './saveProspectEdit';
+import { useBackDismiss } from '../../design/useBackDismiss';
 
 export interface ProspectEditDialogProps {
   prospect: Prospect | null;
@@ -32,6 +33,7 @@ export function ProspectEditDialog({ prospect, onClose, onSave }: ProspectEditDi
     }
   };
 
+  useBackDismiss(prospect !== null, onClose);
   return (
     <Dialog open={prospect !== null} onClose={onClose} fullWidth maxWidth="sm" aria-labelledby="prospect-edit-title">
       <DialogTitle id="prospect-edit-title">{translate('modifierProspect')}</DialogTitle>

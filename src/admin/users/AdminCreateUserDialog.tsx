@@ -19,6 +19,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { NewUserInput } from './useAdminUsers';
 import { copyText } from './copyText';
 import { plainCaseSx } from '../list/plainCaseSx';
+import { useBackDismiss } from '../../design/useBackDismiss';
 
 export interface AdminCreateUserDialogProps {
   open: boolean;
@@ -94,6 +95,7 @@ export function AdminCreateUserDialog({ open, onClose, onCreate, generateRandomP
     <FormControlLabel control={<Switch checked={form[key]} onChange={(e) => setForm((f) => ({ ...f, [key]: e.target.checked }))} />} label={label} />
   );
 
+  useBackDismiss(open, creating ? null : close);
   return (
     <Dialog open={open} onClose={close} maxWidth="sm" fullWidth>
       <DialogTitle>Nouvel utilisateur</DialogTitle>

@@ -5,6 +5,7 @@ import { parseBackendDate } from '../../core/dates';
 import type { UserRecord } from '../../core/types';
 import type { PremiumMode } from './confirmPremiumAction';
 import { premiumStateOf } from './premiumState';
+import { useBackDismiss } from '../../design/useBackDismiss';
 
 export interface LifetimePremiumDialogProps {
   user: UserRecord | null;
@@ -21,6 +22,7 @@ const numericDate = (text: string | undefined) =>
 export function LifetimePremiumDialog({ user, mode, busy, onClose, onConfirm }: LifetimePremiumDialogProps) {
   const state = user ? premiumStateOf(user, now()) : null;
   const grant = mode === 'grant';
+  useBackDismiss(user !== null, busy ? null : onClose);
   return (
     <Dialog open={user !== null} onClose={busy ? undefined : onClose} maxWidth="xs" fullWidth>
       <DialogTitle>{grant ? 'Accorder Premium à vie' : 'Retirer Premium'}</DialogTitle>

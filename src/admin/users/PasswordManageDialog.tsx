@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { UserRecord } from '../../core/types';
 import { copyText } from './copyText';
 import { plainCaseSx } from '../list/plainCaseSx';
+import { useBackDismiss } from '../../design/useBackDismiss';
 
 export interface PasswordManageDialogProps {
   user: UserRecord | null;
@@ -48,6 +49,7 @@ export function PasswordManageDialog({ user, onClose, updatePassword, generateRa
     }
   };
 
+  useBackDismiss(user !== null, close);
   return (
     <Dialog open={user !== null} onClose={close} maxWidth="sm" fullWidth>
       <DialogTitle>Gérer le mot de passe</DialogTitle>

@@ -22,6 +22,8 @@ export interface BookingValidationScreenProps {
   onClose: () => void;
   /** Minutes; 5 when missing or 0. */
   validationDuration?: number;
+  /** When the validation started (ms since the epoch); the opening when absent. */
+  startedAt?: number;
 }
 
 const YELLOW = '#FFE500';
@@ -44,8 +46,8 @@ export function formatMinutesSeconds(seconds: number): string {
 const minutesOf = (duration: number | undefined) => (typeof duration === 'number' && duration > 0 ? duration : 5);
 
 /** The count from a fixed end: it and the clock stop at 0, and the screen closes 5 s later. */
-function useBookingCountdown(minutes: number, onClose: () => void) {
-  const [end] = useState(() => clockNow().getTime() + Math.round(minutes * 60) * 1000);
+function useBookingCountdown(minutes: number, onClose: () => void, startedAt?: number) {
+  const [end] = useState(() => (startedAt ?? clockNow().getTime()) + Math.round(minutes * 60) * 1000);
   const read = () => {
     const clock = clockNow();
     return { remaining: Math.max(0, Math.floor((end - clock.getTime()) / 1000)), clock };
@@ -71,9 +73,9 @@ function useBookingCountdown(minutes: number, onClose: () => void) {
   return { ...state, expired };
 }
 
-function LiveContent({ booking, minutes, onClose }: { booking: ActivatedOfferRecord; minutes: number; onClose: () => void }) {
+function LiveContent({ booking, minutes, startedAt, onClose }: { booking: ActivatedOfferRecord; minutes: number; startedAt?: number; onClose: () => void }) {
   const { t: tr } = useTranslation();
-  const { remaining, expired, clock } = useBookingCountdown(minutes, onClose);
+  const { remaining, expired, clock } = useBookingCountdown(minutes, onClose, startedAt);
   // Back leaves the screen as it is, and the paywall waits until it is closed.
   useBackDismiss(true, null);
   useEffect(() => useValidationStore.getState().show(), []);
@@ -187,7 +189,7 @@ function LiveContent({ booking, minutes, onClose }: { booking: ActivatedOfferRec
 }
 
 /** A tap outside, the back gesture and escape leave it open; its close icon and "Fermer" close it. */
-export function BookingValidationScreen({ booking, open, onClose, validationDuration }: BookingValidationScreenProps) {
+export function BookingValidationScreen({ booking, open, onClose, validationDuration, startedAt }: BookingValidationScreenProps) {
   return (
     <ThemeProvider theme={darkTheme}>
       <Dialog
@@ -197,7 +199,7 @@ export function BookingValidationScreen({ booking, open, onClose, validationDura
         slots={{ transition: SlideUpTransition }}
         slotProps={{ paper: { 'aria-label': 'Validation en direct', sx: { background: '#000000', backgroundImage: 'none' } } }}
       >
-        {booking && <LiveContent booking={booking} minutes={minutesOf(validationDuration)} onClose={onClose} />}
+        {booking && <LiveContent booking={booking} minutes={minutesOf(validationDuration)} startedAt={startedAt} onClose={onClose} />}
       </Dialog>
     </ThemeProvider>
   );

@@ -99,6 +99,27 @@ describe('the bookings page', () => {
     expect(screen.queryByText('ABCDEFGH')).toBeNull();
   });
 
+  it('after a reload offers the running validation again with the time left, and sends nothing', async () => {
+    const booking = activation(NOW, { status: 'booked' });
+    fakes.getByUser.mockResolvedValue([booking]);
+    fakes.redeemOffer.mockResolvedValue({ success: true, requiresUpgrade: false, validationDuration: 3, savedAmount: 2, validationCode: 'ABCDEFGH' });
+    const first = showPage();
+    fireEvent.click(await screen.findByRole('button', { name: 'Glisser' }));
+    await screen.findByRole('timer');
+    first.unmount();
+
+    // 70 s later, the page loaded again: the used booking is in the history now.
+    setClock(() => new Date(NOW.getTime() + 70_000));
+    fakes.getByUser.mockResolvedValue([{ ...booking, status: 'pending' }]);
+    showPage();
+    const again = await screen.findByRole('button', { name: /^Revoir la validation en cours/ });
+    expect(again).toHaveTextContent('Encore 1:50');
+    expect(screen.queryByText('ABCDEFGH')).toBeNull();
+    fireEvent.click(again);
+    expect(await screen.findByRole('timer')).toHaveTextContent('01:50');
+    expect(fakes.redeemOffer).toHaveBeenCalledTimes(1);
+  });
+
   it('opens the upgrade modal and no screen when the redeem asks for premium', async () => {
     fakes.getByUser.mockResolvedValue([activation(NOW, { status: 'booked' })]);
     fakes.redeemOffer.mockResolvedValue({ success: false, requiresUpgrade: true });

@@ -5,6 +5,7 @@ import { Box, Chip, CircularProgress, Stack, Tab, Tabs, Typography } from '@mui/
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useOfferActivation } from '../../core/activation/useOfferActivation';
+import { runningByActivation, useValidationStore, type RunningValidation } from '../../core/activation/useValidationStore';
 import { now as clockNow } from '../../core/clock';
 import { activatedOfferService } from '../../core/services/activatedOfferService';
 import type { ActivatedOfferRecord } from '../../core/types';
@@ -17,7 +18,8 @@ import { UpgradeModal } from '../activation/UpgradeModal';
 import { ActiveBookingCard } from './ActiveBookingCard';
 import { BookingHistory } from './BookingHistory';
 import { BookingValidationScreen } from './BookingValidationScreen';
-import { splitBookings } from './bookingLists';
+import { dealOf, splitBookings } from './bookingLists';
+import { ResumeValidationButton } from './ResumeValidationButton';
 
 const CONFETTI_COLORS = ['#FFD700', '#FFE44D', '#FFD700', '#FFE44D', '#FFC400'];
 
@@ -25,6 +27,7 @@ interface LiveScreen {
   booking: ActivatedOfferRecord | null;
   open: boolean;
   minutes: number;
+  startedAt?: number;
 }
 
 export function MoneyPage() {
@@ -42,6 +45,7 @@ export function MoneyPage() {
   const [redeemingId, setRedeemingId] = useState<string | null>(null);
   const [live, setLive] = useState<LiveScreen>({ booking: null, open: false, minutes: 5 });
   const [upgradeOpen, setUpgradeOpen] = useState(false);
+  const running = useValidationStore((s) => s.running);
 
   // An older answer never overwrites a newer one.
   const latestLoad = useRef(0);
@@ -78,7 +82,9 @@ export function MoneyPage() {
       if (result.requiresUpgrade) {
         setUpgradeOpen(true);
       } else if (result.success) {
-        setLive({ booking, open: true, minutes: result.validationDuration && result.validationDuration > 0 ? result.validationDuration : 5 });
+        const started = { minutes: result.validationDuration && result.validationDuration > 0 ? result.validationDuration : 5, startedAt: clockNow().getTime() };
+        setLive({ booking, open: true, ...started });
+        keepValidation(booking, started);
         confettiBurst({ particleCount: 150, spread: 100, origin: { x: 0.5, y: 0.5 }, colors: CONFETTI_COLORS, zIndex: 9999 });
         void load();
       }
@@ -89,6 +95,18 @@ export function MoneyPage() {
     }
   };
 
+  // Kept on the device, so that the screen can be shown again after a reload until its time is up.
+  const keepValidation = (booking: ActivatedOfferRecord, started: { minutes: number; startedAt: number }) => {
+    if (!userId) return;
+    const kind = booking.is_flash_deal ? 'flash_deal' : 'offer';
+    const dealId = (booking.is_flash_deal ? booking.flash_deal : booking.offer) || booking.id;
+    const amount = Number(booking.amount_saved) || 0;
+    useValidationStore.getState().keep({ userId, activationId: booking.id, kind, dealId, ...started, savedAmount: amount }, clockNow());
+  };
+
+  const resume = (booking: ActivatedOfferRecord, kept: RunningValidation) =>
+    setLive({ booking, open: true, minutes: kept.minutes, startedAt: kept.startedAt });
+
   const closeLive = () => {
     setLive((s) => ({ ...s, booking: null, open: false }));
     void load();
@@ -98,6 +116,11 @@ export function MoneyPage() {
   const { active, history, windowed } = splitBookings(records, now);
   const rows = showAll ? history : windowed;
   const olderCount = history.length - windowed.length;
+  const keptByBooking = runningByActivation(running, userId, now);
+  const resumable = live.open ? [] : records.flatMap((record) => {
+    const kept = keptByBooking.get(record.id);
+    return kept ? [{ record, kept }] : [];
+  });
 
   return (
     <Box sx={{ p: 2, pb: 4, maxWidth: 640, mx: 'auto' }}>
@@ -122,6 +145,14 @@ export function MoneyPage() {
         />
         <Tab icon={<HistoryIcon />} iconPosition="start" label={t('historique')} />
       </Tabs>
+
+      {resumable.length > 0 && (
+        <Stack spacing={1} sx={{ mb: 2 }}>
+          {resumable.map(({ record, kept }) => (
+            <ResumeValidationButton key={record.id} validation={kept} title={dealOf(record)?.title ?? ''} onResume={() => resume(record, kept)} />
+          ))}
+        </Stack>
+      )}
 
       {tab === 0 ? (
         loading && records.length === 0 ? (
@@ -161,7 +192,7 @@ export function MoneyPage() {
         />
       )}
 
-      <BookingValidationScreen booking={live.booking} open={live.open} onClose={closeLive} validationDuration={live.minutes} />
+      <BookingValidationScreen booking={live.booking} open={live.open} onClose={closeLive} validationDuration={live.minutes} startedAt={live.startedAt} />
       <UpgradeModal open={upgradeOpen} onClose={() => setUpgradeOpen(false)} />
     </Box>
   );

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendError } from '../../core/client/BackendError';
@@ -8,7 +8,7 @@ import { ScanPartnerPage } from './ScanPartnerPage';
 
 setupI18n();
 
-const fakes = vi.hoisted(() => ({ validateByPartnerQr: vi.fn(), auth: { isAuthenticated: true } }));
+const fakes = vi.hoisted(() => ({ validateByPartnerQr: vi.fn(), auth: { isAuthenticated: true, user: { id: 'u1' } } }));
 vi.mock('../../core/services/validationService', () => ({ validationService: { validateByPartnerQr: fakes.validateByPartnerQr } }));
 vi.mock('../../core/session/useAuth', () => ({ useAuth: () => fakes.auth }));
 
@@ -16,9 +16,11 @@ type Settle = (fix: 'ok' | 'refused') => void;
 let settle: Settle;
 const getCurrentPosition = vi.fn((ok: PositionCallback, fail: PositionErrorCallback, _options?: PositionOptions) => {
   settle = (fix) =>
-    fix === 'ok'
-      ? ok({ coords: { latitude: 46.5197, longitude: 6.6323 } } as GeolocationPosition)
-      : fail({ code: 1, message: 'denied' } as GeolocationPositionError);
+    act(() =>
+      fix === 'ok'
+        ? ok({ coords: { latitude: 46.5197, longitude: 6.6323 } } as GeolocationPosition)
+        : fail({ code: 1, message: 'denied' } as GeolocationPositionError),
+    );
 });
 
 beforeEach(() => {
@@ -28,6 +30,8 @@ beforeEach(() => {
   fakes.auth.isAuthenticated = true;
 });
 afterEach(() => {
+  // Unmounted before the resets below, which would otherwise redraw it outside `act`.
+  cleanup();
   Object.defineProperty(navigator, 'geolocation', { value: undefined, configurable: true });
 });
 
@@ -61,6 +65,29 @@ describe('the counter-QR scan page', () => {
     expect(fakes.validateByPartnerQr).toHaveBeenCalledWith({ partnerId: 'shop1', validationToken: 'tok_en-1', latitude: 46.5197, longitude: 6.6323 });
     fireEvent.click(screen.getByRole('button', { name: 'Fermer' }));
     expect(screen.getByTestId('where')).toHaveTextContent('/money');
+  });
+
+  it('shows a success of the last 5 minutes again without asking anything; once closed, the next opening scans', async () => {
+    fakes.validateByPartnerQr.mockResolvedValue({ success: true, offerTitle: 'Tiramisu', partnerName: 'Il Comptoir', discountPercent: 20, amountSaved: 1.8 });
+    const first = showPage();
+    settle('ok');
+    expect(await screen.findByText('Offre validée avec succès !')).toBeInTheDocument();
+    first.unmount();
+
+    // The reload: the kept success, no position asked, nothing sent.
+    const again = showPage();
+    expect(screen.getByText('Offre validée avec succès !')).toBeInTheDocument();
+    expect(screen.getByText('Tiramisu')).toBeInTheDocument();
+    expect(screen.getByText('Économie: CHF 1.80')).toBeInTheDocument();
+    expect(getCurrentPosition).toHaveBeenCalledTimes(1);
+    expect(fakes.validateByPartnerQr).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Fermer' }));
+    again.unmount();
+
+    showPage();
+    expect(screen.getByText('Localisation en cours...')).toBeInTheDocument();
+    settle('ok');
+    await waitFor(() => expect(fakes.validateByPartnerQr).toHaveBeenCalledTimes(2));
   });
 
   it('shows neither percent nor saving when both are 0', async () => {

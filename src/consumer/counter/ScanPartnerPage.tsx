@@ -6,6 +6,8 @@ import { Alert, Box, Button, CircularProgress, Typography } from '@mui/material'
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate, useParams } from 'react-router-dom';
+import { COUNTER_SUCCESS_MINUTES, findCounterSuccess, useValidationStore } from '../../core/activation/useValidationStore';
+import { now as clockNow } from '../../core/clock';
 import { ROUTES } from '../../core/routePaths';
 import { validationService, type QrValidationResult } from '../../core/services/validationService';
 import { forgetReturnPath, rememberReturnPath } from '../../core/session/returnAfterSignIn';
@@ -21,10 +23,17 @@ export function ScanPartnerPage() {
   const navigate = useNavigate();
   const location = useLocation();
   const { partnerId = '', validationToken = '' } = useParams();
-  const { isAuthenticated } = useAuth();
-  const fix = useOnePositionFix();
-  const [result, setResult] = useState<QrValidationResult | null>(null);
-  const sent = useRef(false);
+  const { isAuthenticated, user } = useAuth();
+  const userId = user?.id;
+  // A success of this address shown less than 5 minutes ago comes back as it was, without a second scan.
+  const [kept] = useState((): QrValidationResult | null => {
+    const found = findCounterSuccess(useValidationStore.getState().counter, userId, partnerId, validationToken, clockNow());
+    return found ? { success: true, offerTitle: found.offerTitle, partnerName: found.partnerName, discountPercent: found.discountPercent, amountSaved: found.amountSaved } : null;
+  });
+  const fix = useOnePositionFix(!kept);
+  const [answer, setResult] = useState<QrValidationResult | null>(null);
+  const result = kept ?? answer;
+  const sent = useRef(kept !== null);
   const settled = fix.state !== 'locating';
 
   // Signed in here, the way back after sign-in has been used.
@@ -44,11 +53,34 @@ export function ScanPartnerPage() {
     const position = fix.position ?? { latitude: 0, longitude: 0 };
     validationService
       .validateByPartnerQr({ partnerId, validationToken, ...position })
-      .then(setResult, (error: unknown) => {
+      .then((answered) => {
+        setResult(answered);
+        if (answered.success && userId) {
+          useValidationStore.getState().keepCounter(
+            {
+              userId,
+              partnerId,
+              validationToken,
+              startedAt: clockNow().getTime(),
+              minutes: COUNTER_SUCCESS_MINUTES,
+              offerTitle: answered.offerTitle ?? '',
+              partnerName: answered.partnerName ?? '',
+              discountPercent: Number(answered.discountPercent) || 0,
+              amountSaved: Number(answered.amountSaved) || 0,
+            },
+            clockNow(),
+          );
+        }
+      }, (error: unknown) => {
         console.error('Failed to validate by partner QR:', error);
         setResult({ success: false, message: getApiErrorMessage(error, t('erreurValidation')) });
       });
-  }, [settled, isAuthenticated, fix.position, partnerId, validationToken, t]);
+  }, [settled, isAuthenticated, fix.position, partnerId, validationToken, userId, t]);
+
+  const close = () => {
+    if (userId) useValidationStore.getState().dropCounter(userId, partnerId, validationToken);
+    navigate(ROUTES.money);
+  };
 
   if (!isAuthenticated) {
     return (
@@ -101,7 +133,7 @@ export function ScanPartnerPage() {
             <Alert severity="success" sx={{ width: '100%', boxSizing: 'border-box', fontWeight: 700 }}>
               {t('montrerEcranVert')}
             </Alert>
-            <Button variant="contained" size="large" fullWidth onClick={() => navigate(ROUTES.money)} sx={{ py: 1.5, fontWeight: 800 }}>
+            <Button variant="contained" size="large" fullWidth onClick={close} sx={{ py: 1.5, fontWeight: 800 }}>
               {t('fermer')}
             </Button>
           </>

@@ -15,19 +15,22 @@ function hasGeolocation(): boolean {
   return typeof navigator !== 'undefined' && Boolean(navigator.geolocation);
 }
 
-export function useOnePositionFix(): PositionFix {
-  const [fix, setFix] = useState<PositionFix>(() => ({ state: hasGeolocation() ? 'locating' : 'unsupported', position: null }));
+/** With `wanted` false nothing is asked and the fix reads as unsupported. */
+export function useOnePositionFix(wanted = true): PositionFix {
+  const [fix, setFix] = useState<PositionFix>(() => ({ state: wanted && hasGeolocation() ? 'locating' : 'unsupported', position: null }));
 
   // Asked once per page, even when the effect runs twice (development).
   const asked = useRef(false);
   useEffect(() => {
-    if (asked.current || !hasGeolocation()) return;
+    if (asked.current || !wanted || !hasGeolocation()) return;
     asked.current = true;
     navigator.geolocation.getCurrentPosition(
       ({ coords }) => setFix({ state: 'located', position: { latitude: coords.latitude, longitude: coords.longitude } }),
       () => setFix({ state: 'failed', position: null }),
       FIX_OPTIONS,
     );
+    // Decided once, at the first render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return fix;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendError } from '../../core/client/BackendError';
@@ -62,6 +62,8 @@ beforeEach(() => {
   fakes.auth = { isTrial: false, isExpired: false, daysUntilExpiry: 0 };
 });
 afterEach(() => {
+  // Unmounted before the resets below, which would otherwise redraw it outside `act`.
+  cleanup();
   resetClock();
   useDealsStore.getState().reset();
   useLocationStore.getState().reset();
@@ -70,14 +72,14 @@ afterEach(() => {
 });
 
 /** Renders the page and lets its first load settle. */
-async function showSettled() {
-  const view = showPage();
+async function showSettled(path?: string) {
+  const view = showPage(path);
   await act(async () => {});
   return view;
 }
 
 describe('list', () => {
-  it('loads once and lists urgent deals first, then the nearest, then the least time left', () => {
+  it('loads once and lists urgent deals first, then the nearest, then the least time left', async () => {
     useDealsStore.getState().setFlashDeals([
       dealAt('Proche', 1, 180),
       dealAt('Urgent loin', 8, 20),
@@ -85,15 +87,15 @@ describe('list', () => {
       dealAt('Même distance, plus court', 3, 120),
       dealAt('Hors rayon', 30, 120),
     ]);
-    showPage();
+    await showSettled();
     expect(cards()).toEqual(['Urgent loin', 'Proche', 'Même distance, plus court', 'Même distance, plus long']);
     expect(screen.getByText('4 offres Flash actives')).toBeInTheDocument();
     expect(fakes.fetchFlashDeals).toHaveBeenCalledTimes(1);
   });
 
-  it('shows skeletons while loading and the store error above the list', () => {
+  it('shows skeletons while loading and the store error above the list', async () => {
     useDealsStore.setState({ isLoading: true, error: 'Failed to fetch' });
-    showPage();
+    await showSettled();
     expect(screen.getByLabelText('Chargement des offres')).toBeInTheDocument();
     expect(screen.getByRole('alert')).toHaveTextContent('Failed to fetch');
   });
@@ -101,9 +103,9 @@ describe('list', () => {
   it.each([
     { auth: { isTrial: false, isExpired: true, daysUntilExpiry: 0 }, text: 'Votre abonnement a expiré. Abonnez-vous pour accéder à toutes les offres.' },
     { auth: { isTrial: true, isExpired: false, daysUntilExpiry: 12 }, text: "Période d'essai active — 12 jours restants" },
-  ])('tells of the subscription: $text', ({ auth, text }) => {
+  ])('tells of the subscription: $text', async ({ auth, text }) => {
     fakes.auth = auth;
-    showPage();
+    await showSettled();
     expect(screen.getByText(text)).toBeInTheDocument();
   });
 });
@@ -119,10 +121,10 @@ describe('empty state', () => {
     { name: 'city mode, no city', location: { filterMode: 'city', cityFilter: '' }, title: 'Aucune offre flash active', showAll: true },
     { name: 'city mode, Genève', location: { filterMode: 'city', cityFilter: 'Genève' }, deals: beyond, title: 'Aucune offre à Genève', showAll: true },
     { name: 'filter off', location: { locationEnabled: false }, title: 'Aucune offre flash active', showAll: false },
-  ])('$name', ({ location, deals, title, band, widen, showAll }) => {
+  ])('$name', async ({ location, deals, title, band, widen, showAll }) => {
     useLocationStore.setState(location);
     if (deals) useDealsStore.getState().setFlashDeals(deals());
-    showPage();
+    await showSettled();
     expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent(title);
     expect(screen.getByText('0 offre Flash active')).toBeInTheDocument();
     if (band) expect(screen.getByRole('note')).toHaveTextContent(band);
@@ -141,16 +143,16 @@ describe('empty state', () => {
     { from: 5, to: 10 },
     { from: 10, to: 25 },
     { from: 25, to: 50 },
-  ])('widening from $from km sets $to km', ({ from, to }) => {
+  ])('widening from $from km sets $to km', async ({ from, to }) => {
     useLocationStore.setState({ radius: from });
-    showPage();
+    await showSettled();
     fireEvent.click(screen.getByRole('button', { name: 'Augmenter le rayon' }));
     expect(useLocationStore.getState().radius).toBe(to);
   });
 
-  it('"Voir toutes les offres" drops the filter and lists what runs farther', () => {
+  it('"Voir toutes les offres" drops the filter and lists what runs farther', async () => {
     useDealsStore.getState().setFlashDeals(beyond());
-    showPage();
+    await showSettled();
     fireEvent.click(screen.getByRole('button', { name: 'Voir toutes les offres' }));
     expect(useLocationStore.getState().locationEnabled).toBe(false);
     expect(cards()).toEqual(['A', 'B', 'C']);
@@ -211,10 +213,10 @@ describe('failed load', () => {
 });
 
 describe('deal link', () => {
-  it('opens the linked deal once the list is there, then drops the parameter', () => {
+  it('opens the linked deal once the list is there, then drops the parameter', async () => {
     const near = dealAt('Proche', 1, 180);
     const other = dealAt('Autre', 2, 180);
-    showPage(`/flash?dealId=${near.id}`);
+    await showSettled(`/flash?dealId=${near.id}`);
     // Nothing listed yet: the link waits in the address.
     expect(screen.getByTestId('where')).toHaveTextContent(`/flash?dealId=${near.id}`);
     act(() => useDealsStore.getState().setFlashDeals([near, other]));
@@ -223,9 +225,9 @@ describe('deal link', () => {
     expect(screen.getByTestId('where')).toHaveTextContent(/^\/flash$/);
   });
 
-  it('drops a link to a deal that is not listed without a word', () => {
+  it('drops a link to a deal that is not listed without a word', async () => {
     useDealsStore.getState().setFlashDeals([dealAt('Proche', 1, 180)]);
-    showPage('/flash?dealId=unknown');
+    await showSettled('/flash?dealId=unknown');
     expect(screen.getByTestId('where')).toHaveTextContent(/^\/flash$/);
     expect(within(screen.getByRole('list')).getByRole('article')).toHaveAttribute('data-trigger', '0');
   });

@@ -16,6 +16,7 @@ import { ROUTES } from '../../core/routePaths';
 import { useAuth } from '../../core/session/useAuth';
 import { LocationFilterBar } from '../../design/LocationFilterBar';
 import { useDesignTokens } from '../../design/theme/useDesignTokens';
+import { useBackDismiss } from '../../design/useBackDismiss';
 import { translate } from '../../i18n/translate';
 import { SearchOverlay } from './SearchOverlay';
 
@@ -50,6 +51,10 @@ export function HomeHeader() {
     setSearchOpen(false);
     setSearchText('');
   };
+
+  const closeFilters = () => setFiltersOpen(false);
+  // Back closes the sheets as their dismissal does.
+  useBackDismiss(filtersOpen, closeFilters);
 
   return (
     <Box component="header" sx={{ px: 2, pt: 'calc(env(safe-area-inset-top, 0px) + 12px)', display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
@@ -108,14 +113,14 @@ export function HomeHeader() {
       <Drawer
         anchor="bottom"
         open={filtersOpen}
-        onClose={() => setFiltersOpen(false)}
+        onClose={closeFilters}
         slotProps={{ paper: { 'aria-labelledby': 'home-filters-title', sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, background: t.inkMid, backgroundImage: 'none', pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' } } }}
       >
         <Box sx={{ px: 2, pt: 2, display: 'flex', alignItems: 'center' }}>
           <Typography id="home-filters-title" component="h2" sx={{ fontWeight: 800, fontSize: '1.1rem', color: t.textPrimary }}>
             {translate('filtres')}
           </Typography>
-          <IconButton aria-label={translate('fermer')} onClick={() => setFiltersOpen(false)} sx={{ ml: 'auto' }}>
+          <IconButton aria-label={translate('fermer')} onClick={closeFilters} sx={{ ml: 'auto' }}>
             <CloseIcon />
           </IconButton>
         </Box>

@@ -16,11 +16,9 @@ import { HomeHeroBanner, useHeroKind } from './HomeHeroBanner';
 import { NearbyOrTopRatedSection } from './NearbyOrTopRatedSection';
 import { SavingsSummaryCard } from './SavingsSummaryCard';
 import { TrendingSection } from './TrendingSection';
+import { visuallyHidden } from '../../design/visuallyHidden';
 
 const LOADING_HEIGHTS = [180, 220, 220];
-
-/** For screen readers only. */
-const visuallyHidden = { position: 'absolute', width: 1, height: 1, m: -0.125, p: 0, border: 0, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
 
 export function HomePage() {
   const { fetchOffers, filteredOffers, isLoading, error } = useOffers();

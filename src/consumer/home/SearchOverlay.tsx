@@ -8,6 +8,7 @@ import { useMemo } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { useDealsStore } from '../../core/deals/useDealsStore';
 import { useDesignTokens } from '../../design/theme/useDesignTokens';
+import { useBackDismiss } from '../../design/useBackDismiss';
 import { translate } from '../../i18n/translate';
 import { findSearchResults } from './searchResults';
 
@@ -27,6 +28,7 @@ export function SearchOverlay({ open, text, onTextChange, onClose }: SearchOverl
   const flashDeals = useDealsStore((s) => s.flashDeals);
   const rows = useMemo(() => findSearchResults(text, offers, flashDeals), [text, offers, flashDeals]);
 
+  useBackDismiss(open, onClose);
   return (
     <Drawer
       anchor="top"

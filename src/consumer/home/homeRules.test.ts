@@ -108,8 +108,15 @@ describe('search', () => {
   });
 
   it('finds a flash deal that has ended but is still held, and opens it on the flash page', () => {
-    const ended = flashDeal({ title: 'Apéro fini', start_time: at(-120 * MIN), end_time: at(-60 * MIN), is_active: false });
+    const ended = flashDeal({ title: 'Apéro fini', start_time: at(-120 * MIN), end_time: at(-60 * MIN), is_active: true });
     expect(findSearchResults('apéro', [], [ended])).toEqual([expect.objectContaining({ type: 'flash', target: `/flash?dealId=${ended.id}` })]);
+  });
+
+  it.each([
+    { kind: 'an offer', offers: [offer({ title: 'Pizza éteinte', is_active: false })], deals: [] },
+    { kind: 'a flash deal', offers: [], deals: [flashDeal({ title: 'Pizza éteinte', is_active: false })] },
+  ])('leaves out $kind switched off', ({ offers: someOffers, deals }) => {
+    expect(findSearchResults('pizza éteinte', someOffers, deals)).toEqual([]);
   });
 
   it.each(['(', '\\', '.*', '['])('matches %j as text and throws nothing', (text) => {

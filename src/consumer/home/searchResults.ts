@@ -23,7 +23,8 @@ export function searchQueryOf(text: string): string {
 }
 
 function matches(deal: DealFields, query: string): boolean {
-  if (!dealShopIsLive(deal)) return false;
+  // A deal switched off, or of a shop consumers may not see, is shown nowhere else: its row would lead to a page without it.
+  if (deal.is_active === false || !dealShopIsLive(deal)) return false;
   const text = `${deal.title ?? ''} ${deal.expand?.partner?.name ?? ''} ${deal.category ?? ''}`.toLowerCase();
   return text.includes(query);
 }
@@ -39,7 +40,7 @@ function rowOf(type: SearchResult['type'], deal: DealFields, target: string): Se
   };
 }
 
-/** Whatever their state, schedule, category or distance; at most `SEARCH_RESULT_LIMIT`, so offers come first. */
+/** Switched-on deals whatever their schedule, category or distance; at most `SEARCH_RESULT_LIMIT`, so offers come first. */
 export function findSearchResults(text: string, offers: readonly OfferRecord[], flashDeals: readonly FlashDealRecord[]): SearchResult[] {
   const query = searchQueryOf(text);
   if (!query) return [];

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { describe, expect, it, vi } from 'vitest';
 import { MapPage } from './MapPage';
@@ -18,9 +18,11 @@ describe('MapPage without a maps key', () => {
     );
     expect(await screen.findByText("La carte n'est pas disponible pour le moment.")).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Tous' })).toHaveAttribute('aria-pressed', 'true');
-    screen.getByRole('button', { name: 'Nourriture' }).click();
+    act(() => screen.getByRole('button', { name: 'Nourriture' }).click());
     expect(await screen.findByRole('button', { name: 'Nourriture' })).toHaveAttribute('aria-pressed', 'true');
     expect(document.querySelectorAll('script')).toHaveLength(0);
+    // The reads of the page end before it goes.
+    await act(async () => {});
     vi.unstubAllGlobals();
   });
 });

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetClock, setClock } from '../../core/clock';
@@ -46,12 +46,15 @@ vi.mock('./mapAdapter', () => ({
 const valais = shop({ id: 'valais', name: 'Chez Valais', latitude: 46.1, longitude: 7.07 });
 const sion = shop({ id: 'sion', name: 'Sion shop' });
 
-function showMap(query: string) {
-  return render(
+/** Renders the page and lets its first reads settle. */
+async function showMap(query: string) {
+  const view = render(
     <MemoryRouter initialEntries={[`/map${query}`]}>
       <MapPage />
     </MemoryRouter>,
   );
+  await act(async () => {});
+  return view;
 }
 
 beforeEach(() => {
@@ -59,6 +62,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Unmounted before the resets below, which would otherwise redraw it outside `act`.
+  cleanup();
   vi.unstubAllGlobals();
   fake.markers.length = 0;
   fake.offers = [];
@@ -71,7 +76,7 @@ afterEach(() => {
 describe('MapPage', () => {
   it('centres on the given position at zoom 16 and draws that shop highlighted', async () => {
     fake.offers = [offer({ id: 'o1' }, valais), offer({ id: 'o2' }, sion)];
-    showMap('?partnerId=valais&lat=46.1&lng=7.07');
+    await showMap('?partnerId=valais&lat=46.1&lng=7.07');
     expect(screen.getByTestId('map').dataset).toMatchObject({ center: '46.1,7.07', zoom: '16' });
     await waitFor(() => expect(fake.markers).toHaveLength(2));
     const highlighted = fake.markers.filter((m) => m.content.dataset.highlighted === 'true');
@@ -79,8 +84,8 @@ describe('MapPage', () => {
     expect(highlighted[0].content.style.width).toBe('48px');
   });
 
-  it('keeps the first camera when lat is not a number', () => {
-    showMap('?partnerId=valais&lat=abc&lng=7.07');
+  it('keeps the first camera when lat is not a number', async () => {
+    await showMap('?partnerId=valais&lat=abc&lng=7.07');
     expect(screen.getByTestId('map').dataset).toMatchObject({ center: '46.233,7.3603', zoom: '14' });
   });
 
@@ -88,7 +93,7 @@ describe('MapPage', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     fake.offers = [offer({ id: 'o1' }, valais)];
     fake.shops = () => Promise.reject(new Error('offline'));
-    showMap('');
+    await showMap('');
     await waitFor(() => expect(error).toHaveBeenCalledWith('Failed to fetch active shops:', expect.any(Error)));
     await waitFor(() => expect(fake.markers).toHaveLength(1));
     expect(fake.markers[0].content.dataset.markerKind).toBe('offer');
@@ -98,7 +103,7 @@ describe('MapPage', () => {
   it('adds shop-only markers for active shops without deals', async () => {
     fake.offers = [offer({ id: 'o1' }, valais)];
     fake.shops = () => Promise.resolve([valais, sion]);
-    showMap('');
+    await showMap('');
     await waitFor(() => expect(fake.markers.map((m) => m.content.dataset.markerKind)).toEqual(['offer', 'shop']));
   });
 
@@ -106,7 +111,7 @@ describe('MapPage', () => {
     let now = new Date('2025-03-14T14:00:00+01:00').getTime();
     setClock(() => new Date(now));
     useLocationStore.getState().setUserPosition({ latitude: 46.2, longitude: 7.3 });
-    showMap('?lat=46.1&lng=7.07');
+    await showMap('?lat=46.1&lng=7.07');
     const locate = screen.getByRole('button', { name: 'Me localiser' });
     act(() => locate.click());
     expect(locate).toHaveAttribute('aria-pressed', 'true');
@@ -126,7 +131,7 @@ describe('MapPage', () => {
     if (stored !== null) {
       localStorage.setItem('quorvex-user-consent', JSON.stringify({ geolocation: stored, push: true, analytics: false, timestamp: '2026-01-01T00:00:00.000Z', version: 1 }));
     }
-    showMap('');
+    await showMap('');
     const { geolocation } = navigator as unknown as { geolocation: { getCurrentPosition: ReturnType<typeof vi.fn>; watchPosition: ReturnType<typeof vi.fn> } };
     await act(async () => {});
     expect(geolocation.watchPosition).toHaveBeenCalledTimes(reads);

@@ -22,6 +22,7 @@ import { MapMarkersLayer } from './MapMarkersLayer';
 import { SelectedShopCard } from './SelectedShopCard';
 import { UserDot } from './UserDot';
 import { usePositionWatch } from './usePositionWatch';
+import { visuallyHidden } from '../../design/visuallyHidden';
 
 export const MAP_UNAVAILABLE_TEXT = "La carte n'est pas disponible pour le moment.";
 
@@ -204,7 +205,7 @@ export function MapPage() {
 
   return (
     <Box sx={{ position: 'fixed', inset: 0, zIndex: 0, overflow: 'hidden', background: t.inkMid }}>
-      <Typography component="h1" sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
+      <Typography component="h1" sx={visuallyHidden}>
         Carte
       </Typography>
       <Box sx={{ position: 'absolute', inset: 0 }}>

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useThemeModeStore } from '../../shell/lent/useThemeModeStore';
 import { offer, shop } from '../../test-support/dealFixtures';
@@ -62,6 +62,8 @@ function Layer({ list, onClick, highlighted = null }: { list: MapItem[]; onClick
 }
 
 afterEach(() => {
+  // Unmounted before the resets below, which would otherwise redraw it outside `act`.
+  cleanup();
   fake.made.length = 0;
   fake.clusterers.length = 0;
   useThemeModeStore.getState().reset();

@@ -101,8 +101,10 @@ export const OfferCard = memo(function OfferCard({ offer }: OfferCardProps) {
   const hasOriginal = typeof offer.original_price === 'number' && offer.original_price > 0;
   const accent = t.isDark ? t.flash : t.flashDim;
 
+  // A used recurring card opens only to show again a validation still running on this device.
+  const openable = !state.used || (state.recurring && activation.resumable !== null);
   const open = () => {
-    if (state.used) return;
+    if (!openable) return;
     booking.openDialog();
     if (state.recurring) void playDealHaptic('medium');
   };
@@ -155,7 +157,7 @@ export const OfferCard = memo(function OfferCard({ offer }: OfferCardProps) {
           }),
         }}
       >
-        <CardOpenAction label={offer.title} onOpen={open} disabled={state.used} />
+        <CardOpenAction label={offer.title} onOpen={open} disabled={!openable} />
         <Box sx={{ position: 'relative', height: 140, flexShrink: 0 }}>
           <Box component="img" src={picture} alt="" loading="lazy" sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
           <Box sx={{ position: 'absolute', top: 6, right: 6, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>

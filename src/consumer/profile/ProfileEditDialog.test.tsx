@@ -103,6 +103,11 @@ describe('ProfileEditDialog', () => {
     expect(save()).toBeEnabled();
   });
 
+  it('the name field takes at most 255 characters, as at sign-up', () => {
+    renderDialog();
+    expect(screen.getByLabelText('Nom')).toHaveAttribute('maxLength', '255');
+  });
+
   it("one's own name runs no check", async () => {
     renderDialog();
     type('other');

@@ -2,6 +2,7 @@
 import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { NAME_MAX_LENGTH } from '../../core/constants';
 import { getFileUrl } from '../../core/client/getFileUrl';
 import { accountService } from '../../core/services/accountService';
 import { useAuth } from '../../core/session/useAuth';
@@ -96,6 +97,7 @@ export function ProfileEditDialog({ open, onClose, onResult }: ProfileEditDialog
           fullWidth
           value={form.name}
           onChange={(e) => setForm((f) => ({ ...f, name: e.target.value }))}
+          slotProps={{ htmlInput: { maxLength: NAME_MAX_LENGTH } }}
         />
         <TextField
           label={t('pseudo')}

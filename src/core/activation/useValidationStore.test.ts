@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetClock, setClock } from '../clock';
-import { findRunningValidation, useValidationStore, type RunningValidation } from './useValidationStore';
+import { findCounterSuccess, findRunningValidation, useValidationStore, type KeptCounterSuccess, type RunningValidation } from './useValidationStore';
 
 const NOW = new Date('2025-03-14T14:00:00+01:00');
 const MIN = 60_000;
@@ -67,5 +67,41 @@ describe('useValidationStore', () => {
     expect(useValidationStore.getState().showing).toBe(1);
     second();
     expect(useValidationStore.getState().showing).toBe(0);
+  });
+
+  describe('counter-QR successes', () => {
+    const success = (fields: Partial<KeptCounterSuccess> = {}): KeptCounterSuccess => ({
+      userId: 'u1',
+      partnerId: 'p1',
+      validationToken: 't1',
+      startedAt: NOW.getTime() - MIN,
+      minutes: 5,
+      offerTitle: 'Tiramisu',
+      partnerName: 'Comptoir',
+      discountPercent: 20,
+      amountSaved: 1.8,
+      ...fields,
+    });
+
+    it.each([
+      { name: 'the same user and address', userId: 'u1', token: 't1', at: NOW, found: true },
+      { name: 'another user', userId: 'u2', token: 't1', at: NOW, found: false },
+      { name: 'another token of the shop', userId: 'u1', token: 't2', at: NOW, found: false },
+      { name: 'its time up', userId: 'u1', token: 't1', at: new Date(NOW.getTime() + 4 * MIN), found: false },
+    ])('finds one for $name: $found', ({ userId, token, at, found }) => {
+      expect(findCounterSuccess([success()], userId, 'p1', token, at) !== null).toBe(found);
+    });
+
+    it('comes back after a reload while its time is not up, and goes when closed or at sign-out', async () => {
+      setClock(() => NOW);
+      localStorage.setItem('quorvex-running-validations', JSON.stringify({ state: { running: [], counter: [success(), success({ partnerId: 'old', startedAt: NOW.getTime() - 5 * MIN }), { ...success(), amountSaved: '1.8' }] }, version: 0 }));
+      await useValidationStore.persist.rehydrate();
+      expect(useValidationStore.getState().counter.map((c) => c.partnerId)).toEqual(['p1']);
+      useValidationStore.getState().dropCounter('u1', 'p1', 't1');
+      expect(useValidationStore.getState().counter).toEqual([]);
+      useValidationStore.getState().keepCounter(success(), NOW);
+      useValidationStore.getState().reset();
+      expect(useValidationStore.getState().counter).toEqual([]);
+    });
   });
 });

@@ -21,22 +21,46 @@ export interface RunningValidation {
   savedAmount: number;
 }
 
+/** A counter-QR success shown to the merchant, kept for its address (shop and token) until its time is up. */
+export interface KeptCounterSuccess {
+  userId: string;
+  partnerId: string;
+  validationToken: string;
+  startedAt: number;
+  minutes: number;
+  offerTitle: string;
+  partnerName: string;
+  discountPercent: number;
+  amountSaved: number;
+}
+
+/** How long a counter-QR success can be shown again. */
+export const COUNTER_SUCCESS_MINUTES = 5;
+
 interface ValidationState {
   running: RunningValidation[];
+  counter: KeptCounterSuccess[];
   /** Validation screens on screen now. */
   showing: number;
   /** Keeps a started validation; replaces an older one of the same user and deal. */
   keep: (validation: RunningValidation, now: Date) => void;
+  /** Keeps a counter-QR success; replaces an older one of the same user and address. */
+  keepCounter: (success: KeptCounterSuccess, now: Date) => void;
+  /** Forgets the user's success of that address (closed by the user). */
+  dropCounter: (userId: string, partnerId: string, validationToken: string) => void;
   /** Marks a screen as shown; gives the call that marks it gone. */
   show: () => () => void;
   reset: () => void;
 }
 
-export function endsAt(validation: RunningValidation): number {
+export function endsAt(validation: { startedAt: number; minutes: number }): number {
   return validation.startedAt + validation.minutes * 60_000;
 }
 
-const stillRunning = (now: Date) => (validation: RunningValidation) => endsAt(validation) > now.getTime();
+const stillRunning = (now: Date) => (validation: { startedAt: number; minutes: number }) => endsAt(validation) > now.getTime();
+
+const sameAddress = (a: KeptCounterSuccess, userId: string, partnerId: string, validationToken: string) =>
+  a.userId === userId && a.partnerId === partnerId && a.validationToken === validationToken;
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
@@ -52,10 +76,23 @@ function readRunning(value: unknown): RunningValidation[] {
   });
 }
 
+function readCounter(value: unknown): KeptCounterSuccess[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((item: Partial<KeptCounterSuccess> | null): KeptCounterSuccess[] => {
+    if (!item || typeof item !== 'object') return [];
+    const { userId, partnerId, validationToken, startedAt, minutes, offerTitle, partnerName, discountPercent, amountSaved } = item;
+    if (!isText(userId) || !isText(partnerId) || !isText(validationToken)) return [];
+    if (!isCount(startedAt) || !isCount(minutes) || minutes <= 0 || !isCount(discountPercent) || !isCount(amountSaved)) return [];
+    if (typeof offerTitle !== 'string' || typeof partnerName !== 'string') return [];
+    return [{ userId, partnerId, validationToken, startedAt, minutes, offerTitle, partnerName, discountPercent, amountSaved }];
+  });
+}
+
 export const useValidationStore = create<ValidationState>()(
   persist(
     (set) => ({
       running: [],
+      counter: [],
       showing: 0,
       keep: (validation, now) =>
         set((s) => ({
@@ -64,6 +101,15 @@ export const useValidationStore = create<ValidationState>()(
             validation,
           ],
         })),
+      keepCounter: (success, now) =>
+        set((s) => ({
+          counter: [
+            ...s.counter.filter(stillRunning(now)).filter((c) => !sameAddress(c, success.userId, success.partnerId, success.validationToken)),
+            success,
+          ],
+        })),
+      dropCounter: (userId, partnerId, validationToken) =>
+        set((s) => ({ counter: s.counter.filter((c) => !sameAddress(c, userId, partnerId, validationToken)) })),
       show: () => {
         set((s) => ({ showing: s.showing + 1 }));
         let shown = true;
@@ -73,16 +119,17 @@ export const useValidationStore = create<ValidationState>()(
           set((s) => ({ showing: Math.max(0, s.showing - 1) }));
         };
       },
-      reset: () => set({ running: [], showing: 0 }),
+      reset: () => set({ running: [], counter: [], showing: 0 }),
     }),
     {
       name: RUNNING_VALIDATIONS_KEY,
       version: 0,
-      partialize: (state) => ({ running: state.running }),
+      partialize: (state) => ({ running: state.running, counter: state.counter }),
       // Only well-formed entries whose time is not up come back.
       merge: (persisted, current) => ({
         ...current,
         running: readRunning((persisted as { running?: unknown } | null)?.running).filter(stillRunning(clockNow())),
+        counter: readCounter((persisted as { counter?: unknown } | null)?.counter).filter(stillRunning(clockNow())),
       }),
     },
   ),
@@ -94,4 +141,18 @@ registerUserStoreReset('validations', () => useValidationStore.getState().reset(
 export function findRunningValidation(running: RunningValidation[], userId: string | undefined, kind: ValidatedDealKind, dealId: string, now: Date): RunningValidation | null {
   if (!userId) return null;
   return running.find((v) => v.userId === userId && v.kind === kind && v.dealId === dealId && stillRunning(now)(v)) ?? null;
+}
+
+/** The user's kept success of that counter-QR address whose time is not up, if any. */
+export function findCounterSuccess(counter: KeptCounterSuccess[], userId: string | undefined, partnerId: string, validationToken: string, now: Date): KeptCounterSuccess | null {
+  if (!userId) return null;
+  return counter.find((c) => sameAddress(c, userId, partnerId, validationToken) && stillRunning(now)(c)) ?? null;
+}
+
+/** The user's validations whose time is not up, by activation id. */
+export function runningByActivation(running: RunningValidation[], userId: string | undefined, now: Date): Map<string, RunningValidation> {
+  const found = new Map<string, RunningValidation>();
+  if (!userId) return found;
+  for (const v of running) if (v.userId === userId && stillRunning(now)(v)) found.set(v.activationId, v);
+  return found;
 }

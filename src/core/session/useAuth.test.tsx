@@ -59,7 +59,8 @@ describe('start-up check', () => {
     const second = renderHook(() => useAuth());
     expect(second.result.current.user).toBe(held);
     expect(useAuthStore.getState().user).toBe(held);
-    backendClient.authStore.save(validToken, user({ points: 5 }) as never);
+    // The saved session reaches the two hooks already shown.
+    act(() => backendClient.authStore.save(validToken, user({ points: 5 }) as never));
     const third = renderHook(() => useAuth());
     expect(third.result.current.user?.points).toBe(5);
   });

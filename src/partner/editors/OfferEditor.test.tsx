@@ -208,6 +208,7 @@ describe('photo and happy hour', () => {
   ])('removing the stored photo: $remove sends image $image', async ({ remove, image }) => {
     const onSave = vi.fn();
     render(<OfferEditor offer={withPhoto} partner={bare} onSave={onSave} onCancel={vi.fn()} />);
+    await act(async () => {});
     if (remove) fireEvent.click(screen.getByRole('button', { name: 'Supprimer' }));
     fireEvent.click(screen.getByRole('button', { name: 'Enregistrer' }));
     expect(onSave).toHaveBeenCalledTimes(1);
@@ -268,6 +269,7 @@ describe('flash-deal editor', () => {
 
   it('flash presets keep those at 30 % or more', async () => {
     render(<FlashDealEditor partner={{ ...shop, category: 'bar', subcategory: 'happy-hour' } as PartnerRecord} onSave={vi.fn()} onCancel={vi.fn()} />);
+    await act(async () => {});
     expect(screen.getAllByText(/≈ \d+ CHF/)).toHaveLength(3);
   });
 });

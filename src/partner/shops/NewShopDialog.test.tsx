@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useLocationStore } from '../../core/location/useLocationStore';
 import type { PlaceSearchQuery, PlaceSearchResult } from '../../core/services/partnerSetupService';
@@ -28,6 +28,8 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  // Unmounted before the resets below, which would otherwise redraw it outside `act`.
+  cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
   backend.searchPlaces.mockReset();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { backendClient } from '../../core/client/backendClient';
 import { useLocationStore } from '../../core/location/useLocationStore';
 import { makeToken } from '../../test-support/fakeFetch';
@@ -30,6 +30,8 @@ beforeEach(() => {
   signIn();
 });
 afterEach(() => {
+  // Unmounted before the resets below, which would otherwise redraw it outside `act`.
+  cleanup();
   Object.defineProperty(navigator, 'permissions', { configurable: true, value: original.permissions });
   Object.defineProperty(navigator, 'geolocation', { configurable: true, value: original.geolocation });
   backendClient.authStore.clear();

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { useAuthStore } from '../../core/session/useAuthStore';
@@ -36,6 +36,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Unmounted before the resets below, which would otherwise redraw it outside `act`.
+  cleanup();
   resetPushModule();
   fake?.uninstall();
   delete (window as { PushManager?: unknown }).PushManager;

@@ -1,9 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { GlobalSnackbar } from './GlobalSnackbar';
 import { useUiStore } from '../lent/useUiStore';
 
 afterEach(() => {
+  // Unmounted before the resets below, which would otherwise redraw it outside `act`.
+  cleanup();
   vi.useRealTimers();
   useUiStore.getState().reset();
 });

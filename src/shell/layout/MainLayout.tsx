@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Outlet, useLocation, useNavigate } from 'react-router-dom';
 import { useGeoTracking } from '../../core/location/useGeoTracking';
 import { useAuth } from '../../core/session/useAuth';
@@ -12,6 +12,7 @@ import { NAV_ITEMS } from './navItems';
 import { PaywallDialog } from '../gates/PaywallDialog';
 import { useConsentGate } from '../gates/useConsentGate';
 import { useFlashPreload } from './useFlashPreload';
+import { useScrollMemory } from './useScrollMemory';
 import { usePaymentReturn } from './usePaymentReturn';
 import { usePaywallRule } from '../gates/usePaywallRule';
 import { usePendingLegalDocuments } from '../gates/usePendingLegalDocuments';
@@ -28,6 +29,8 @@ export function MainLayout() {
   useGeoTracking();
   usePaymentReturn();
   useFlashPreload();
+  const mainRef = useRef<HTMLElement>(null);
+  useScrollMemory(mainRef);
 
   const { user, isAdmin, logout } = useAuth();
   const phoneRequired = usePhoneRequirement();
@@ -76,6 +79,7 @@ export function MainLayout() {
       <GeolocationPrompt />
       <Box
         component="main"
+        ref={mainRef}
         sx={{
           flex: '1 1 auto',
           minHeight: 0,

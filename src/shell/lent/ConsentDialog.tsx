@@ -8,6 +8,7 @@ import { useDesignTokens } from '../../design/theme/useDesignTokens';
 import { translate } from '../../i18n/translate';
 import { CONSENT_DIALOG_LAYER } from '../gates/layers';
 import { DEFAULT_CONSENT_CHOICES, readConsent, saveConsent, type ConsentChoices } from './consent';
+import { useBackDismiss } from '../../design/useBackDismiss';
 
 export interface ConsentDialogProps {
   open: boolean;
@@ -28,6 +29,7 @@ function initialChoices(): ConsentChoices {
 /** The privacy choices: position, push notifications and audience measurement, kept on the device. */
 export function ConsentDialog({ open, onClose }: ConsentDialogProps) {
   const titleId = useId();
+  useBackDismiss(open, onClose);
   return (
     <Dialog
       open={open}

@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react';
+import { act, cleanup, renderHook } from '@testing-library/react';
 import { THEME_MODE_STORE_KEY } from '../../core/storageKeys';
 import { useResolvedThemeMode, useThemeModeStore } from './useThemeModeStore';
 
@@ -27,6 +27,8 @@ function fakeDeviceScheme(dark: boolean) {
 }
 
 afterEach(() => {
+  // Unmounted before the resets below, which would otherwise redraw it outside `act`.
+  cleanup();
   vi.unstubAllGlobals();
   useThemeModeStore.getState().reset();
 });

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { BackendError } from '../../core/client/BackendError';
@@ -105,6 +105,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Unmounted before the resets below, which would otherwise redraw it outside `act`.
+  cleanup();
   vi.clearAllMocks();
   useAuthStore.getState().reset();
   useUiStore.getState().reset();

@@ -30,6 +30,7 @@ import { SESSION_EXPIRED_TEXT, googleFailureText, requiredFieldError, signInFail
 import { useBiometricAuth, type BiometricCredentials } from './useBiometricAuth';
 import { useTwoFactor } from '../lent/useTwoFactor';
 import { useUiStore } from '../lent/useUiStore';
+import { useBackDismiss } from '../../design/useBackDismiss';
 
 interface CodeDialogState {
   open: boolean;
@@ -251,6 +252,7 @@ export function LoginPage() {
     setOfferOpen(false);
     goHome();
   };
+  useBackDismiss(offerOpen, savingOffer ? null : () => void closeOffer(false));
 
   return (
     <AuthPageFrame glow="cyan">

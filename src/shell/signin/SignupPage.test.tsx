@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { BackendError } from '../../core/client/BackendError';
 import { backendClient } from '../../core/client/backendClient';
@@ -80,6 +80,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Unmounted before the resets below, which would otherwise redraw it outside `act`.
+  cleanup();
   vi.clearAllMocks();
   vi.useRealTimers();
   useAuthStore.getState().reset();
@@ -163,7 +165,7 @@ describe('SignupPage referral code that could not be checked', () => {
           : signedInReads(path),
     );
     renderSignup('/signup?ref=JEAN7K3P');
-    await vi.waitFor(() => expect(send).toHaveBeenCalledWith('/api/referral/validate-code', expect.anything()));
+    await waitFor(() => expect(send).toHaveBeenCalledWith('/api/referral/validate-code', expect.anything()));
     await act(async () => undefined);
     expect(screen.getByText('Optionnel - recevez 7 jours bonus')).toBeInTheDocument();
     expect(screen.queryByText('Code de parrainage invalide')).not.toBeInTheDocument();
@@ -244,7 +246,7 @@ describe('SignupPage registration', () => {
     fillForm();
     fireEvent.click(screen.getByRole('checkbox'));
     submit();
-    await vi.waitFor(() => expect(send).toHaveBeenCalledWith('/api/legal/accept', { method: 'POST', body: { slug: 'cgu', version: '2.0.0' } }));
+    await waitFor(() => expect(send).toHaveBeenCalledWith('/api/legal/accept', { method: 'POST', body: { slug: 'cgu', version: '2.0.0' } }));
     expect(screen.queryByRole('heading', { name: 'Accueil' })).not.toBeInTheDocument();
     expect(useUiStore.getState().authFlowActive).toBe(true);
     await act(async () => answerAccept({}));

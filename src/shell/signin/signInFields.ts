@@ -1,9 +1,9 @@
 // Checks and clean-up of the sign-in and sign-up fields, and the text a failed sign-in shows.
 import { BackendError } from '../../core/client/BackendError';
+import { NAME_MAX_LENGTH } from '../../core/constants';
 
 export const MIN_PASSWORD_LENGTH = 8;
-/** The backend keeps at most this many characters of a name. */
-export const NAME_MAX_LENGTH = 255;
+export { NAME_MAX_LENGTH };
 export const REFERRAL_CODE_MAX_LENGTH = 10;
 /** A referral code is checked with the backend from this length on; shorter ones are never sent. */
 export const REFERRAL_CODE_TEST_LENGTH = 6;

@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { TwoFactorCodeField, TWO_FACTOR_CODE_LENGTH } from '../lent/TwoFactorCodeField';
 import { TwoFactorDialogTitle } from './TwoFactorDialogTitle';
 import { useTwoFactor } from '../lent/useTwoFactor';
+import { useBackDismiss } from '../../design/useBackDismiss';
 
 export interface LoginTwoFactorDialogProps {
   open: boolean;
@@ -61,6 +62,7 @@ export function LoginTwoFactorDialog({ open, userId, onSuccess, onCancel }: Logi
     setError(null);
   };
 
+  useBackDismiss(open, onCancel);
   return (
     <Dialog open={open} onClose={onCancel} maxWidth="xs" fullWidth aria-labelledby="login-two-factor-title">
       <form noValidate onSubmit={(event) => void submit(event)}>

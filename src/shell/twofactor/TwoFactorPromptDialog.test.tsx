@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BackendError } from '../../core/client/BackendError';
 import { backendClient } from '../../core/client/backendClient';
@@ -41,6 +41,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Unmounted before the resets below, which would otherwise redraw it outside `act`.
+  cleanup();
   send.mockClear();
   useTwoFactorPromptStore.getState().reset();
   useAuthStore.getState().reset();

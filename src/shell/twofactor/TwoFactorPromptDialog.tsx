@@ -15,6 +15,7 @@ import { TwoFactorCodeField, TWO_FACTOR_CODE_LENGTH } from '../lent/TwoFactorCod
 import { TwoFactorDialogTitle } from './TwoFactorDialogTitle';
 import { useTwoFactor } from '../lent/useTwoFactor';
 import { TWO_FACTOR_PROMPT_LAYER } from '../gates/layers';
+import { useBackDismiss } from '../../design/useBackDismiss';
 
 const CONFIRMATION_MS = 2500;
 
@@ -80,6 +81,7 @@ export function TwoFactorPromptDialog() {
     if (complete) void submit();
   };
 
+  useBackDismiss(open, isLoading ? null : cancel);
   return (
     <>
       <Dialog

@@ -116,14 +116,26 @@ describe('touch gesture', () => {
 });
 
 describe('keyboard', () => {
-  it('moves by tenths of the travel and activates at nine', () => {
+  it('moves by quarters of the travel and activates at the fourth', () => {
     const { onActivate, knob } = setup();
-    for (let i = 0; i < 8; i += 1) fireEvent.keyDown(knob, { key: 'ArrowRight' });
-    expect(knob).toHaveAttribute('aria-valuenow', '80');
+    for (let i = 0; i < 3; i += 1) fireEvent.keyDown(knob, { key: 'ArrowRight' });
+    expect(knob).toHaveAttribute('aria-valuenow', '75');
     fireEvent.keyDown(knob, { key: 'ArrowLeft' });
-    expect(knob).toHaveAttribute('aria-valuenow', '70');
+    expect(knob).toHaveAttribute('aria-valuenow', '50');
     fireEvent.keyDown(knob, { key: 'ArrowRight' });
     fireEvent.keyDown(knob, { key: 'ArrowRight' });
+    expect(knob).toHaveAttribute('aria-valuenow', '100');
+    act(() => vi.advanceTimersByTime(ACTIVATE_DELAY_MS));
+    expect(onActivate).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes back to the start on Home and activates on End', () => {
+    const { onActivate, knob } = setup();
+    fireEvent.keyDown(knob, { key: 'ArrowRight' });
+    fireEvent.keyDown(knob, { key: 'Home' });
+    expect(knob).toHaveAttribute('aria-valuenow', '0');
+    expect(onActivate).not.toHaveBeenCalled();
+    fireEvent.keyDown(knob, { key: 'End' });
     expect(knob).toHaveAttribute('aria-valuenow', '100');
     act(() => vi.advanceTimersByTime(ACTIVATE_DELAY_MS));
     expect(onActivate).toHaveBeenCalledTimes(1);

@@ -24,12 +24,11 @@ const TRAVEL_INSET = 60;
 export const ACTIVATE_DELAY_MS = 500;
 /** The label is gone once the knob has moved this far. */
 const LABEL_FADE_PX = 80;
-/** Keyboard steps, in tenths of the travel. */
-const KEY_STEPS = 10;
-const THRESHOLD_STEPS = 9;
+/** Keyboard steps, in quarters of the travel. */
+const KEY_STEPS = 4;
 
 /** At least 90 % of the travel, without the rounding of 0.9 × travel. */
-const reachesThreshold = (offset: number, travel: number) => travel > 0 && offset * KEY_STEPS >= travel * THRESHOLD_STEPS;
+const reachesThreshold = (offset: number, travel: number) => travel > 0 && offset * 10 >= travel * 9;
 
 export function SlideToActivate({ onActivate, label = 'Glisser pour activer', activatedLabel = 'ACTIVÉE!' }: SlideToActivateProps) {
   const trackRef = useRef<HTMLDivElement>(null);
@@ -101,11 +100,12 @@ export function SlideToActivate({ onActivate, label = 'Glisser pour activer', ac
   const onKnobKeyDown = (event: KeyboardEvent) => {
     if (activatedRef.current) return;
     const direction = event.key === 'ArrowRight' || event.key === 'ArrowUp' ? 1 : event.key === 'ArrowLeft' || event.key === 'ArrowDown' ? -1 : 0;
-    if (direction === 0) return;
+    const jump = event.key === 'Home' ? 0 : event.key === 'End' ? KEY_STEPS : null;
+    if (direction === 0 && jump === null) return;
     event.preventDefault();
     const full = travel();
     if (full <= 0) return;
-    const step = Math.round((offsetRef.current * KEY_STEPS) / full) + direction;
+    const step = jump ?? Math.round((offsetRef.current * KEY_STEPS) / full) + direction;
     moveTo((full * Math.min(KEY_STEPS, Math.max(0, step))) / KEY_STEPS);
   };
 
