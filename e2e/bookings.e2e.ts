@@ -229,18 +229,22 @@ describe('bookings page', () => {
     }
   });
 
-  it('keeps working when the activations cannot be read, with the reason in the history tab', async () => {
+  it('says on both tabs when the activations cannot be read, and reads them again on "Réessayer"', async () => {
     const session = await newConsumerSession();
     const page = await open(session);
     await page.route('**/api/collections/activated_offers/records**', (route) =>
       route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ status: 500, message: 'Lecture impossible.', data: {} }) }),
     );
     await page.goto(`${APP_URL}/money`);
-    await page.getByText('Aucune réservation').waitFor({ timeout: 15_000 });
+    await page.getByRole('alert').filter({ hasText: 'Lecture impossible.' }).waitFor({ timeout: 15_000 });
+    expect(await page.getByText('Aucune réservation').count()).toBe(0);
     await historyTab(page).click();
     await page.getByRole('alert').filter({ hasText: 'Lecture impossible.' }).waitFor();
     await activeTab(page).click();
+    await page.unroute('**/api/collections/activated_offers/records**');
+    await page.getByRole('button', { name: 'Réessayer' }).click();
     await page.getByText('Aucune réservation').waitFor();
+    expect(await page.getByRole('alert').count()).toBe(0);
   });
 
   it.each([360, 430])('lays both tabs out at %i px', async (width) => {

@@ -68,11 +68,12 @@ describe('sign-in and sign-up pages', () => {
     },
   );
 
-  it('a wrong password shows the backend\'s message and keeps both fields', async () => {
+  it('a wrong password reads in French and keeps both fields', async () => {
     const context = await phoneContext(browser);
     const page = await openPage(context, '/login');
     await fillSignIn(page, 'client@quorvex.test', 'pas-le-bon');
-    await page.getByRole('alert').filter({ hasText: 'Failed to authenticate.' }).waitFor();
+    await page.getByRole('alert').filter({ hasText: 'E-mail ou mot de passe incorrect.' }).waitFor();
+    expect(await page.getByText(/Failed/).count()).toBe(0);
     expect(await page.getByLabel('Email').inputValue()).toBe('client@quorvex.test');
     expect(await page.getByLabel('Mot de passe').inputValue()).toBe('pas-le-bon');
     expect(new URL(page.url()).pathname).toBe('/login');
@@ -214,7 +215,7 @@ describe('sign-in and sign-up pages', () => {
     { case: 'a taken e-mail', email: () => 'client@quorvex.test', line: 'Cet e-mail est déjà utilisé', shot: 'signup-email-taken' },
     // Good enough for the browser's own check, refused by the backend's.
     { case: 'an invalid e-mail', email: () => `sans-domaine-${Date.now()}@quorvex`, line: "Cet e-mail n'est pas valide", shot: 'signup-email-invalid' },
-  ])('sign-up with $case keeps the message and names the field under it', async ({ email, line, shot }) => {
+  ])('sign-up with $case says so in French and names the field under it', async ({ email, line, shot }) => {
     const context = await phoneContext(browser);
     const page = await openPage(context, '/signup');
     await page.getByLabel('Nom', { exact: false }).first().fill('Léa Erreur');
@@ -224,7 +225,8 @@ describe('sign-in and sign-up pages', () => {
     await page.getByRole('checkbox').check();
     await page.getByRole('button', { name: "S'inscrire" }).click();
     const alert = page.getByRole('alert');
-    await alert.filter({ hasText: 'Failed to create record.' }).waitFor();
+    await alert.filter({ hasText: 'Inscription impossible.' }).waitFor();
+    expect(await page.getByText(/Failed/).count()).toBe(0);
     expect(await alert.getByRole('listitem').allTextContents()).toEqual([line]);
     expect(new URL(page.url()).pathname).toBe('/signup');
     await expect.poll(() => page.getByRole('button', { name: "S'inscrire" }).isEnabled()).toBe(true);

@@ -219,7 +219,7 @@ describe('commissions', () => {
       let downloads = 0;
       page.on('download', () => (downloads += 1));
       await page.getByRole('button', { name: 'CSV' }).click();
-      await page.getByText('Export failed').waitFor();
+      await page.getByText("L'export a échoué.").waitFor();
       expect(downloads).toBe(0);
     } finally {
       await putSetting('commission_enabled', before);

@@ -127,18 +127,31 @@ describe('offer tab', () => {
     expect(await dialog.getByLabel(/Titre de l'offre/).inputValue()).toBe('Formule maison');
     expect(await dialog.getByLabel(/Prix original/).inputValue()).toBe('29');
 
-    // A write answered 500 keeps the dialog with what was typed and shows the error alert.
+    // A refused write keeps the dialog with what was typed and names the refusal in French inside it.
+    const refusal = { status: 400, message: 'Failed to create record.', data: { title: { code: 'validation_max_text_constraint', message: 'Must be less than 100 character(s).', params: { max: 100 } } } };
     await page.route(`${BACKEND_URL}/api/collections/offers/records`, (route) =>
-      route.request().method() === 'POST' ? route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ status: 500, message: 'Panne du serveur.', data: {} }) }) : route.continue(),
+      route.request().method() === 'POST' ? route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify(refusal) }) : route.continue(),
     );
     await dialog.getByRole('button', { name: 'Lu', exact: true }).click();
     await dialog.getByRole('button', { name: 'Créer', exact: true }).click();
-    await page.locator('.MuiAlert-standardError').filter({ hasNotText: 'réduction' }).first().waitFor();
+    const refused = dialog.getByRole('alert').filter({ hasText: 'Titre : 100 caractères au maximum.' });
+    await refused.waitFor();
+    // Brought into view above the form.
+    await expect
+      .poll(() =>
+        refused.evaluate((el) => {
+          const box = el.closest('.MuiDialogContent-root')!.getBoundingClientRect();
+          const own = el.getBoundingClientRect();
+          return own.top >= box.top - 1 && own.bottom <= box.bottom;
+        }),
+      )
+      .toBe(true);
+    expect(await page.getByText(/Failed/).count()).toBe(0);
     expect(await dialog.getByLabel(/Titre de l'offre/).inputValue()).toBe('Formule maison');
     await expect.poll(() => dialog.getByRole('button', { name: 'Créer', exact: true }).isEnabled()).toBe(true);
+    await screenshot(page, 'partner-offers-save-failed');
     await page.unroute(`${BACKEND_URL}/api/collections/offers/records`);
     await dialog.getByRole('button', { name: 'Annuler' }).click();
-    await screenshot(page, 'partner-offers-save-failed');
 
     // An administrator's change shows without a reload.
     const admin = await roleSession('admin');

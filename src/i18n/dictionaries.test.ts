@@ -8,7 +8,7 @@ const namedValues = (text: string) => [...text.matchAll(/\{\{(\w+)\}\}/g)].map((
 describe('dictionaries', () => {
   it('hold exactly the expected keys, each once', () => {
     expect(new Set(expectedKeys).size).toBe(expectedKeys.length);
-    expect(expectedKeys).toHaveLength(878);
+    expect(expectedKeys).toHaveLength(946);
     const expected = [...expectedKeys].sort();
     expect(Object.keys(frTranslations).sort()).toEqual(expected);
     expect(Object.keys(enTranslations).sort()).toEqual(expected);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GENERIC_ERROR_MESSAGE } from '../core/client/BackendError';
+import { BackendError, GENERIC_ERROR_MESSAGE } from '../core/client/BackendError';
 import { resetClock, setClock } from '../core/clock';
 import { OnboardingPage } from './OnboardingPage';
 
@@ -71,7 +71,8 @@ async function toPasswordStep(invite = INVITE) {
 describe('OnboardingPage', () => {
   it.each([
     { case: 'the answer\'s error', failure: { response: { error: 'Lien invalide ou expiré (backend)' }, message: 'x' }, shown: 'Lien invalide ou expiré (backend)' },
-    { case: 'a message of its own', failure: new Error('Réseau indisponible'), shown: 'Réseau indisponible' },
+    { case: 'a message of its own', failure: new Error('Lien déjà utilisé.'), shown: 'Lien déjà utilisé.' },
+    { case: 'a missing link', failure: new BackendError({ status: 404, response: { message: "The requested resource wasn't found." } }), shown: 'Lien invalide ou expiré' },
     { case: "the client's generic English message", failure: new Error(GENERIC_ERROR_MESSAGE), shown: 'Lien invalide ou expiré' },
   ])('a failed invitation shows "Lien invalide" with $case', async ({ failure, shown }) => {
     backend.getInvite.mockRejectedValue(failure);
@@ -81,6 +82,18 @@ describe('OnboardingPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Se connecter' }));
     expect(router.state.location.pathname).toBe('/login');
     expect(router.state.historyAction).toBe('PUSH');
+  });
+
+  it('a network failure says so, not "Lien invalide", and "Réessayer" reads the invitation again', async () => {
+    backend.getInvite.mockRejectedValueOnce(new BackendError({ status: 0 })).mockResolvedValueOnce(INVITE);
+    renderPage();
+    expect(await screen.findByRole('heading', { name: 'Connexion impossible' })).toBeInTheDocument();
+    expect(screen.getByText('Connexion impossible. Vérifie ta connexion et réessaie.')).toBeInTheDocument();
+    expect(screen.queryByText(/Lien invalide/)).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('Le Bistrot')).toBeInTheDocument();
+    expect(backend.getInvite).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('shows the slide control only while the box is ticked, and sliding sends nothing', async () => {

@@ -53,12 +53,19 @@ function OnboardingFlow({ token }: { token: string }) {
       <Box component="main" sx={{ minHeight: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
         <Paper sx={{ p: 4, maxWidth: 400, textAlign: 'center' }}>
           <Typography variant="h5" component="h1" color="error" gutterBottom>
-            Lien invalide
+            {page.offline ? 'Connexion impossible' : 'Lien invalide'}
           </Typography>
           <Typography sx={{ mb: 3 }}>{page.error}</Typography>
-          <Button variant="outlined" onClick={() => navigate(ROUTES.login)}>
-            Se connecter
-          </Button>
+          <Box sx={{ display: 'flex', gap: 1, justifyContent: 'center', flexWrap: 'wrap' }}>
+            {page.offline && (
+              <Button variant="contained" onClick={page.retryLoad}>
+                Réessayer
+              </Button>
+            )}
+            <Button variant="outlined" onClick={() => navigate(ROUTES.login)}>
+              Se connecter
+            </Button>
+          </Box>
         </Paper>
       </Box>
     );

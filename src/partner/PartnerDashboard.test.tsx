@@ -327,7 +327,7 @@ describe('load and failures', () => {
   it('names a contract-status failure and skips the rest of the run', async () => {
     backend.getContractStatus.mockRejectedValueOnce(new Error(''));
     await ready();
-    expect(screen.getByRole('alert')).toHaveTextContent('Failed to check contract status');
+    expect(screen.getByRole('alert')).toHaveTextContent('Impossible de vérifier le contrat.');
     expect(backend.getAllByUser).not.toHaveBeenCalled();
     expect(backend.fetchOffers).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole('button', { name: 'Fermer' }));

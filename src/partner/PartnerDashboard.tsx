@@ -128,7 +128,6 @@ export function PartnerDashboard() {
                 flashDeals={page.flashDeals}
                 floorMin={page.floorMin}
                 isOfferLocked={page.isOfferLocked}
-                setPageError={page.setPageError}
                 setSnackbarMessage={page.setSnackbarMessage}
               />
             )}

@@ -105,7 +105,7 @@ describe('AdminCommissionsTab', () => {
     expect(within(dialog).getByRole('button', { name: 'Confirmer' })).toBeDisabled();
   });
 
-  it('a refused payment keeps the dialog with its entries and shows the reason', async () => {
+  it('a refused payment keeps the dialog with its entries and shows the reason inside it', async () => {
     fakes.markPaid.mockRejectedValue(refusal('Partenaire introuvable.'));
     render(<AdminCommissionsTab />);
     fireEvent.click(within(await screen.findByRole('region', { name: 'Café du Bourg' })).getByRole('button', { name: 'Marquer payé' }));
@@ -113,7 +113,7 @@ describe('AdminCommissionsTab', () => {
     fireEvent.change(within(dialog).getByLabelText('Montant payé (CHF)'), { target: { value: '7' } });
     fireEvent.change(within(dialog).getByLabelText('Note'), { target: { value: 'Cash' } });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Confirmer' }));
-    expect(await screen.findByText('Partenaire introuvable.')).toBeInTheDocument();
+    expect(await within(dialog).findByText('Partenaire introuvable.')).toBeInTheDocument();
     expect(within(dialog).getByLabelText('Montant payé (CHF)')).toHaveValue('7');
     expect(within(dialog).getByLabelText('Note')).toHaveValue('Cash');
     expect(fakes.summary).toHaveBeenCalledTimes(1);
@@ -139,14 +139,14 @@ describe('AdminCommissionsTab', () => {
     await waitFor(() => expect(fakes.reset).toHaveBeenLastCalledWith({ confirm: true, resetActivations: false, resetPaid: false }));
   });
 
-  it('downloads under the UTC date name; a refused export shows "Export failed"', async () => {
+  it('downloads under the UTC date name; a refused export says so in French', async () => {
     setClock(() => new Date('2025-07-15T00:30:00+02:00'));
     fakes.exportCsv.mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('Export failed'));
     render(<AdminCommissionsTab />);
     fireEvent.click(await screen.findByRole('button', { name: 'CSV' }));
     expect(fakes.exportCsv).toHaveBeenCalledWith('commissions_2025-07-14.csv');
     fireEvent.click(screen.getByRole('button', { name: 'CSV' }));
-    expect(await screen.findByText('Export failed')).toBeInTheDocument();
+    expect(await screen.findByText("L'export a échoué.")).toBeInTheDocument();
     expect(fakes.summary).toHaveBeenCalledTimes(1);
   });
 });

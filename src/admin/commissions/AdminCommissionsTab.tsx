@@ -26,6 +26,8 @@ export function AdminCommissionsTab() {
   const [amount, setAmount] = useState('');
   const [note, setNote] = useState('');
   const [paying, setPaying] = useState(false);
+  // A refused confirmation shows in its own dialog, which covers the tab's alert.
+  const [dialogError, setDialogError] = useState<string | null>(null);
   const [resetOpen, setResetOpen] = useState(false);
   const [resetActivations, setResetActivations] = useState(false);
   const [resetPaid, setResetPaid] = useState(false);
@@ -46,12 +48,14 @@ export function AdminCommissionsTab() {
     setPayFor(row);
     setAmount(formatCents(row.commissionDue));
     setNote('');
+    setDialogError(null);
     setPayOpen(true);
   };
 
   const confirmPayment = async () => {
     if (!payFor) return;
     setPaying(true);
+    setDialogError(null);
     try {
       await markCommissionPaid({ partnerId: payFor.partnerId, amount: amountOf(amount), note });
       setPayOpen(false);
@@ -59,7 +63,7 @@ export function AdminCommissionsTab() {
       summary.reload();
     } catch (error) {
       console.error('Failed to mark commission paid:', error);
-      setErrorText(commissionErrorText(error));
+      setDialogError(commissionErrorText(error));
     } finally {
       setPaying(false);
     }
@@ -67,6 +71,7 @@ export function AdminCommissionsTab() {
 
   const confirmReset = async () => {
     setResetting(true);
+    setDialogError(null);
     try {
       await resetCommissions({ resetActivations, resetPaid });
       setResetOpen(false);
@@ -74,7 +79,8 @@ export function AdminCommissionsTab() {
       setResetPaid(false);
       summary.reload();
     } catch (error) {
-      setErrorText(commissionErrorText(error));
+      console.error('Failed to reset commissions:', error);
+      setDialogError(commissionErrorText(error));
     } finally {
       setResetting(false);
     }
@@ -109,7 +115,10 @@ export function AdminCommissionsTab() {
         </Alert>
       </Stack>
       <Stack direction="row" spacing={1} justifyContent="flex-end">
-        <Button variant="outlined" color="error" startIcon={<RestartAltIcon />} onClick={() => setResetOpen(true)}>
+        <Button variant="outlined" color="error" startIcon={<RestartAltIcon />} onClick={() => {
+            setDialogError(null);
+            setResetOpen(true);
+          }}>
           {translate('reinitialiser')}
         </Button>
         <Button variant="outlined" color="inherit" startIcon={<DownloadIcon />} onClick={download}>
@@ -155,6 +164,7 @@ export function AdminCommissionsTab() {
         onNoteChange={setNote}
         onClose={() => setPayOpen(false)}
         onConfirm={confirmPayment}
+        error={dialogError}
       />
       <ResetCommissionsDialog
         open={resetOpen}
@@ -165,6 +175,7 @@ export function AdminCommissionsTab() {
         onResetPaidChange={setResetPaid}
         onClose={() => setResetOpen(false)}
         onConfirm={confirmReset}
+        error={dialogError}
       />
     </Stack>
   );

@@ -1,6 +1,7 @@
 import { Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Stack, TextField, Typography } from '@mui/material';
 import { formatCents } from '../../core/money';
 import type { PartnerCommission } from '../../core/types';
+import { FormErrorAlert } from '../../design/states/FormErrorAlert';
 import { useBackDismiss } from '../../design/useBackDismiss';
 import { translate } from '../../i18n/translate';
 import { canConfirmAmount } from './commissionFormat';
@@ -15,17 +16,20 @@ export interface MarkCommissionPaidDialogProps {
   onNoteChange: (text: string) => void;
   onClose: () => void;
   onConfirm: () => void;
+  /** Why the last confirmation was refused, shown above the form. */
+  error?: string | null;
 }
 
 /** Books a payment received from one shop. */
 export function MarkCommissionPaidDialog(props: MarkCommissionPaidDialogProps) {
-  const { open, partner, amount, note, paying, onAmountChange, onNoteChange, onClose, onConfirm } = props;
+  const { open, partner, amount, note, paying, onAmountChange, onNoteChange, onClose, onConfirm, error = null } = props;
   useBackDismiss(open, onClose);
   const due = partner?.commissionDue ?? 0;
   return (
     <Dialog open={open} onClose={onClose} maxWidth="xs" fullWidth aria-labelledby="mark-paid-title">
       <DialogTitle id="mark-paid-title">{translate('marquerCommissionPayee')}</DialogTitle>
       <DialogContent>
+        <FormErrorAlert message={error} />
         <Stack spacing={2} sx={{ pt: 1 }}>
           <Typography>
             {translate('partenaire')}: <strong>{partner?.partnerName ?? ''}</strong>

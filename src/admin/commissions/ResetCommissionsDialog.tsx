@@ -1,5 +1,6 @@
 import RestartAltIcon from '@mui/icons-material/RestartAlt';
 import { Alert, Button, Checkbox, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, FormControlLabel, Stack, Typography } from '@mui/material';
+import { FormErrorAlert } from '../../design/states/FormErrorAlert';
 import { useBackDismiss } from '../../design/useBackDismiss';
 import { translate } from '../../i18n/translate';
 
@@ -12,11 +13,13 @@ export interface ResetCommissionsDialogProps {
   onResetPaidChange: (on: boolean) => void;
   onClose: () => void;
   onConfirm: () => void;
+  /** Why the last confirmation was refused, shown above the form. */
+  error?: string | null;
 }
 
 /** Zeroes the commission counters of every shop, with the activations and paid amounts on request. */
 export function ResetCommissionsDialog(props: ResetCommissionsDialogProps) {
-  const { open, resetActivations, resetPaid, resetting, onResetActivationsChange, onResetPaidChange, onClose, onConfirm } = props;
+  const { open, resetActivations, resetPaid, resetting, onResetActivationsChange, onResetPaidChange, onClose, onConfirm, error = null } = props;
   useBackDismiss(open, onClose);
   return (
     <Dialog open={open} onClose={onClose} maxWidth="xs" fullWidth aria-labelledby="reset-commissions-title">
@@ -24,6 +27,7 @@ export function ResetCommissionsDialog(props: ResetCommissionsDialogProps) {
         {translate('reinitialiserCommissions')}
       </DialogTitle>
       <DialogContent>
+        <FormErrorAlert message={error} />
         <Stack spacing={2}>
           <Alert severity="warning">{translate('actionIrreversible')}</Alert>
           <Typography>{translate('confirmerReinitCommissions')}</Typography>

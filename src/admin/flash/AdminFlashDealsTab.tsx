@@ -33,7 +33,7 @@ const ignore = () => undefined;
 export function AdminFlashDealsTab({ service }: Pick<UseAdminFlashDealsOptions, 'service'> = {}) {
   const deals = useAdminFlashDeals({ perPage: PER_PAGE, service });
   const { fetchFlashDeals, applyFilters } = deals;
-  const selection = useListSelection(deals.flashDeals, deals.page);
+  const selection = useListSelection(deals.flashDeals, deals.page, deals.loadCount);
   const [, setTick] = useState(0);
   const [editorOpen, setEditorOpen] = useState(false);
   const [editing, setEditing] = useState<FlashDealRecord | null>(null);

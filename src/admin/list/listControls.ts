@@ -9,6 +9,7 @@ export function listControls<T, F>(list: AdminListState<T, F>) {
     perPage: list.perPage,
     totalItems: list.totalItems,
     totalPages: list.totalPages,
+    loadCount: list.loadCount,
     goToPage: list.goToPage,
     changePerPage: list.changePerPage,
     searchQuery: list.searchQuery,

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { getApiErrorMessage } from '../../shell/lent/getApiErrorMessage';
 
 export interface ListQuery<F> {
@@ -34,6 +34,8 @@ export interface AdminListState<T, F> {
   totalItems: number;
   setTotalItems: Dispatch<SetStateAction<number>>;
   totalPages: number;
+  /** Counts the loads whose answer was taken; local row changes leave it alone. */
+  loadCount: number;
   searchQuery: string;
   setSearchQuery: (text: string) => void;
   filters: F;
@@ -65,6 +67,7 @@ export function useAdminList<T, F extends Record<string, string>>({
   const [perPage, setPerPage] = useState(initialPerPage);
   const [totalItems, setTotalItems] = useState(0);
   const [totalPages, setTotalPages] = useState(0);
+  const [loadCount, setLoadCount] = useState(0);
   const [searchQuery, setSearchQueryState] = useState('');
   const [filters, setFilters] = useState<F>(initialFilters);
   const initial = useRef(initialFilters);
@@ -94,6 +97,7 @@ export function useAdminList<T, F extends Record<string, string>>({
           setTotalItems(answer.totalItems);
           setTotalPages(answer.totalPages);
           setPage(answer.page || q.page);
+          setLoadCount((n) => n + 1);
           query.current = { ...query.current, totalPages: answer.totalPages };
           setIsLoading(false);
         }
@@ -153,6 +157,13 @@ export function useAdminList<T, F extends Record<string, string>>({
     setFilters(next);
   }, []);
 
+  // A page emptied by deletions (reloaded, or its rows dropped here) gives way to the last page that has rows.
+  const lastFilledPage = Math.max(1, Math.ceil(totalItems / perPage));
+  useEffect(() => {
+    if (isLoading || rows.length > 0 || page <= lastFilledPage) return;
+    quiet(run({ page: lastFilledPage }));
+  }, [isLoading, rows.length, page, lastFilledPage, run]);
+
   const guarded = useCallback(async <R,>(fallback: string, op: () => Promise<R>): Promise<R> => {
     try {
       return await op();
@@ -173,6 +184,7 @@ export function useAdminList<T, F extends Record<string, string>>({
     totalItems,
     setTotalItems,
     totalPages,
+    loadCount,
     searchQuery,
     setSearchQuery,
     filters,

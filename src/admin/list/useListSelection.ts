@@ -11,10 +11,20 @@ export interface ListSelection {
   someSelected: boolean;
 }
 
-/** The selected ids of the rows shown; cleared whenever the page or the rows change. */
-export function useListSelection(rows: ReadonlyArray<{ id: string }>, page: number): ListSelection {
+/**
+ * The selected ids of the rows shown: cleared when the page changes or a load brings new rows
+ * (`loadCount`); when rows change here (a write), only the ids no longer shown leave it.
+ */
+export function useListSelection(rows: ReadonlyArray<{ id: string }>, page: number, loadCount = 0): ListSelection {
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
-  useEffect(() => setSelected(new Set()), [rows, page]);
+  useEffect(() => setSelected(new Set()), [page, loadCount]);
+  useEffect(() => {
+    const shown = new Set(rows.map((r) => r.id));
+    setSelected((s) => {
+      const kept = [...s].filter((id) => shown.has(id));
+      return kept.length === s.size ? s : new Set(kept);
+    });
+  }, [rows]);
 
   const toggle = useCallback((id: string) => {
     setSelected((s) => {

@@ -30,7 +30,7 @@ const ignore = () => undefined;
 export function AdminOffersTab({ service }: Pick<UseAdminOffersOptions, 'service'> = {}) {
   const offers = useAdminOffers({ perPage: PER_PAGE, service });
   const { fetchOffers, applyFilters } = offers;
-  const selection = useListSelection(offers.offers, offers.page);
+  const selection = useListSelection(offers.offers, offers.page, offers.loadCount);
   const [editorOpen, setEditorOpen] = useState(false);
   const [editing, setEditing] = useState<OfferRecord | null>(null);
   const [toDelete, setToDelete] = useState<OfferRecord | null>(null);

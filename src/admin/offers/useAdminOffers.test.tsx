@@ -63,9 +63,9 @@ describe('useAdminOffers writes', () => {
   });
 
   it.each([
-    { op: 'create', run: (h: ReturnType<typeof useAdminOffers>) => h.createOffer({ title: 'X' }), fallback: 'Failed to create offer' },
-    { op: 'update', run: (h: ReturnType<typeof useAdminOffers>) => h.updateOffer('o1', { title: 'X' }), fallback: 'Failed to update offer' },
-    { op: 'delete', run: (h: ReturnType<typeof useAdminOffers>) => h.deleteOffer('o1'), fallback: 'Failed to delete offer' },
+    { op: 'create', run: (h: ReturnType<typeof useAdminOffers>) => h.createOffer({ title: 'X' }), fallback: "Impossible de créer l'offre." },
+    { op: 'update', run: (h: ReturnType<typeof useAdminOffers>) => h.updateOffer('o1', { title: 'X' }), fallback: "Impossible de modifier l'offre." },
+    { op: 'delete', run: (h: ReturnType<typeof useAdminOffers>) => h.deleteOffer('o1'), fallback: "Impossible de supprimer l'offre." },
   ])('a failed $op passes on, keeps the rows and shows the backend text, else "$fallback"', async ({ run, fallback }) => {
     const row = offer({ id: 'o1', title: 'Reste' }, cafe);
     const refusal = new BackendError({ status: 400, response: { message: 'Le titre est trop long.' } });

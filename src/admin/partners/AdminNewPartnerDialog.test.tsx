@@ -69,7 +69,7 @@ describe('AdminNewPartnerDialog place search', () => {
   });
 
   it('a failed search shows its text; the form can still be filled and saved by hand', async () => {
-    const { onSave } = renderDialog(async () => Promise.reject(new BackendError({ status: 0, response: {} })));
+    const { onSave } = renderDialog(async () => Promise.reject(new BackendError({ status: 500, response: {} })));
     fireEvent.change(searchField(), { target: { value: 'Grenier' } });
     expect(await screen.findByText('Recherche Google échouée')).toBeInTheDocument();
     await chooseOwner();

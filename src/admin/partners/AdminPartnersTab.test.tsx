@@ -103,6 +103,22 @@ describe('AdminPartnersTab bulk actions', () => {
     await waitFor(() => expect(calls.list).toHaveBeenCalled());
   });
 
+  it('"Désactiver" with one refused write keeps the whole selection, and a load after it clears it', async () => {
+    const calls = await renderTab([shop('A'), shop('B'), shop('C')]);
+    const update = calls.update;
+    calls.update = vi.fn(async (id: string, values: Partial<AdminPartner>) => (id === 'B' ? Promise.reject(new Error('refusé')) : update(id as never, values as never)));
+    calls.list.mockClear();
+    select('A', 'B', 'C');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Désactiver' })));
+    await waitFor(() => expect(calls.update).toHaveBeenCalledTimes(3));
+    expect(screen.getByText('3 sélectionnés')).toBeInTheDocument();
+    expect(calls.list).not.toHaveBeenCalled();
+    ['A', 'B', 'C'].forEach((name) => expect(screen.getByRole('checkbox', { name: `Sélectionner ${name}` })).toBeChecked());
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Activer' })));
+    await waitFor(() => expect(calls.list).toHaveBeenCalled());
+    await waitFor(() => expect(screen.queryByText(/sélectionnés?$/)).toBeNull());
+  });
+
   it('a bulk deletion with one failure removes the others, logs one line and closes the confirmation', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const calls = await renderTab(['A', 'B', 'C', 'D', 'E'].map((id) => shop(id)));

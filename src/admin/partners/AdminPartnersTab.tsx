@@ -45,7 +45,7 @@ type Open = { kind: 'none' } | { kind: 'new' } | { kind: 'edit'; partner: AdminP
 export function AdminPartnersTab() {
   const partners = useAdminPartners({ perPage: PER_PAGE });
   const { fetchPartners, applyFilters } = partners;
-  const selection = useListSelection(partners.partners, partners.page);
+  const selection = useListSelection(partners.partners, partners.page, partners.loadCount);
   const [open, setOpen] = useState<Open>({ kind: 'none' });
   const [busy, setBusy] = useState(false);
   // A failure shown inside the open dialog, which covers the tab's alert.

@@ -88,9 +88,9 @@ describe('useAdminPartners writes', () => {
   });
 
   it.each([
-    { op: 'createPartner', call: 'create', fallback: 'Failed to create partner' },
-    { op: 'updatePartner', call: 'update', fallback: 'Failed to update partner' },
-    { op: 'deletePartner', call: 'remove', fallback: 'Failed to delete partner' },
+    { op: 'createPartner', call: 'create', fallback: 'Impossible de créer le commerce.' },
+    { op: 'updatePartner', call: 'update', fallback: 'Impossible de modifier le commerce.' },
+    { op: 'deletePartner', call: 'remove', fallback: 'Impossible de supprimer le commerce.' },
   ] as const)('$op: a failure keeps the rows, leaves its text, else "$fallback", and passes on', async ({ op, call, fallback }) => {
     const failing = vi.fn().mockRejectedValueOnce(new BackendError({ status: 400, response: { message: 'Refusé par le serveur' } })).mockRejectedValueOnce({});
     const { result } = await loaded([shop('a')], { [call]: failing });

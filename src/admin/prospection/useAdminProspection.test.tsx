@@ -119,7 +119,7 @@ describe('useAdminProspection requests', () => {
     await act(async () => {
       await result.current.deleteProspect('a').catch((e: unknown) => (failure = e));
     });
-    expect((failure as Error).message).toBe('Delete failed');
+    expect((failure as Error).message).toBe('La suppression a échoué.');
     expect(result.current.prospects).toHaveLength(1);
     expect(result.current.error).toBeNull();
   });
@@ -155,12 +155,12 @@ describe('useAdminProspection requests', () => {
   });
 
   it.each([
-    ['searchPlaces', (h: ReturnType<typeof useAdminProspection>) => h.searchPlaces('Sion'), 'Search failed', true],
-    ['importProspects', (h: ReturnType<typeof useAdminProspection>) => h.importProspects([]), 'Import failed', true],
-    ['scrapeEmail', (h: ReturnType<typeof useAdminProspection>) => h.scrapeEmail('w', 'n', 'c'), 'Scrape failed', false],
-    ['clearCampaignHistory', (h: ReturnType<typeof useAdminProspection>) => h.clearCampaignHistory(), 'Failed to clear history', false],
-    ['disconnectGmail', (h: ReturnType<typeof useAdminProspection>) => h.disconnectGmail(), 'Failed to disconnect Gmail', false],
-  ])('%s takes its fixed text for a thrown value that is no error', async (_name, run, text, setsError) => {
+    ['searchPlaces', (h: ReturnType<typeof useAdminProspection>) => h.searchPlaces('Sion'), 'La recherche a échoué.', true],
+    ['importProspects', (h: ReturnType<typeof useAdminProspection>) => h.importProspects([]), "L'import a échoué.", true],
+    ['scrapeEmail', (h: ReturnType<typeof useAdminProspection>) => h.scrapeEmail('w', 'n', 'c'), "La recherche d'e-mails a échoué.", false],
+    ['clearCampaignHistory', (h: ReturnType<typeof useAdminProspection>) => h.clearCampaignHistory(), "Impossible d'effacer l'historique.", false],
+    ['disconnectGmail', (h: ReturnType<typeof useAdminProspection>) => h.disconnectGmail(), 'Impossible de déconnecter Gmail.', false],
+  ])('%s takes its fixed text, in French, for a thrown value that is no error', async (_name, run, text, setsError) => {
     const send = (async () => {
       throw { nope: true };
     }) as unknown as ProspectionSend;

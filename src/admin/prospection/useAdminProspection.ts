@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useRef, useState, type SetStateAction } from 'react';
 import { prospectionSend, type ProspectionSend } from '../../core/services/adminProspectionService';
+import { getApiErrorMessage } from '../../shell/lent/getApiErrorMessage';
 import type {
   AiValidationResult,
   CampaignHistory,
@@ -48,8 +49,8 @@ export interface ProspectChanges {
 const PROSPECTS_PATH = '/api/admin/prospection/prospects';
 const NO_GMAIL: GmailStatus = { configured: false, connected: false, email: '' };
 
-/** The failure's own message, or the operation's fixed text for a thrown value that is no error. */
-const messageOf = (err: unknown, fixed: string): string => (err instanceof Error && err.message ? err.message : fixed);
+/** The failure read in French, else the operation's fixed text. */
+const messageOf = (err: unknown, fixed: string): string => getApiErrorMessage(err, fixed);
 
 /** Query of the prospect list: status, city, category in this order, only those given. */
 function prospectsPath(filters: ProspectFilters | undefined): string {

@@ -40,6 +40,7 @@ import {
   visibleProspects,
 } from './prospectActions';
 import { saveProspectEdit } from './saveProspectEdit';
+import { getApiErrorMessage } from '../../shell/lent/getApiErrorMessage';
 import { sendOnboardingSms } from './sendOnboardingSms';
 import { lowerCaseVariables } from '../campaigns/lowerCaseVariables';
 import { plainCaseSx } from '../list/plainCaseSx';
@@ -132,7 +133,7 @@ export function AdminProspectsTab({ send, smsService = adminProspectSmsService }
       reload().catch(ignore);
     } catch (err) {
       console.error('Failed to clear prospects:', err);
-      setError(err instanceof Error && err.message ? err.message : 'Erreur lors de la suppression');
+      setError(getApiErrorMessage(err, 'Erreur lors de la suppression'));
     } finally {
       setCleanupBusy(false);
     }
@@ -148,7 +149,7 @@ export function AdminProspectsTab({ send, smsService = adminProspectSmsService }
       clearSelection();
     } catch (err) {
       console.error('Failed to delete all prospects:', err);
-      setError(err instanceof Error && err.message ? err.message : "Erreur lors de l'effacement");
+      setError(getApiErrorMessage(err, "Erreur lors de l'effacement"));
     } finally {
       setCleanupBusy(false);
     }

@@ -3,6 +3,7 @@ import { Alert, Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, 
 import { alpha } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import type { Prospect } from '../../core/types';
+import { FormErrorAlert } from '../../design/states/FormErrorAlert';
 import { translate } from '../../i18n/translate';
 import { VALIDATED_EMAIL_SOURCES } from '../prospection/emailSources';
 import type { ProspectEdit } from './saveProspectEdit';
@@ -11,23 +12,27 @@ import { useBackDismiss } from '../../design/useBackDismiss';
 export interface ProspectEditDialogProps {
   prospect: Prospect | null;
   onClose: () => void;
-  onSave: (prospect: Prospect, edit: ProspectEdit) => Promise<void>;
+  /** Resolves to the refusal's text, or null once saved. */
+  onSave: (prospect: Prospect, edit: ProspectEdit) => Promise<string | null>;
 }
 
 /** Corrects a prospect's address and notes, and marks the address as validated. */
 export function ProspectEditDialog({ prospect, onClose, onSave }: ProspectEditDialogProps) {
   const [edit, setEdit] = useState<ProspectEdit>({ email: '', notes: '', validated: false });
   const [saving, setSaving] = useState(false);
+  const [saveError, setSaveError] = useState<string | null>(null);
 
   useEffect(() => {
+    setSaveError(null);
     if (prospect) setEdit({ email: prospect.email ?? '', notes: prospect.notes ?? '', validated: VALIDATED_EMAIL_SOURCES.has(prospect.emailSource ?? '') });
   }, [prospect]);
 
   const save = async () => {
     if (!prospect) return;
     setSaving(true);
+    setSaveError(null);
     try {
-      await onSave(prospect, edit);
+      setSaveError(await onSave(prospect, edit));
     } finally {
       setSaving(false);
     }
@@ -39,6 +44,7 @@ export function ProspectEditDialog({ prospect, onClose, onSave }: ProspectEditDi
       <DialogTitle id="prospect-edit-title">{translate('modifierProspect')}</DialogTitle>
       <DialogContent>
         <Stack spacing={2} sx={{ pt: 1 }}>
+          <FormErrorAlert message={saveError} />
           <TextField label="Email" type="email" value={edit.email} onChange={(e) => setEdit((s) => ({ ...s, email: e.target.value }))} fullWidth />
           <Box
             sx={(theme) => {

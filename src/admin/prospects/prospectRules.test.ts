@@ -19,13 +19,18 @@ describe('saveProspectEdit bodies', () => {
     expect(prospectEditChanges(prospect(p), edit)).toEqual(body);
   });
 
-  it('closes only after the update succeeded', async () => {
+  it('closes only after the update succeeded, and gives a refusal its French text', async () => {
     const close = vi.fn();
-    const failing = vi.fn().mockRejectedValue(new Error('x'));
+    const refused = new BackendError({
+      status: 400,
+      response: { message: 'Failed to update record.', data: { email: { code: 'validation_invalid_email', message: 'Must be a valid email address.' } } },
+    });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await saveProspectEdit(prospect(), { email: 'a@b.ch', notes: '', validated: false }, { updateProspect: failing, close });
+    const edit = { email: 'a@b', notes: '', validated: false };
+    expect(await saveProspectEdit(prospect(), edit, { updateProspect: vi.fn().mockRejectedValue(refused), close })).toBe("Cet e-mail n'est pas valide.");
+    expect(await saveProspectEdit(prospect(), edit, { updateProspect: vi.fn().mockRejectedValue(new Error('Adresse e-mail invalide.')), close })).toBe('Adresse e-mail invalide.');
     expect(close).not.toHaveBeenCalled();
-    await saveProspectEdit(prospect(), { email: 'a@b.ch', notes: '', validated: false }, { updateProspect: vi.fn().mockResolvedValue(undefined), close });
+    expect(await saveProspectEdit(prospect(), edit, { updateProspect: vi.fn().mockResolvedValue(undefined), close })).toBeNull();
     expect(close).toHaveBeenCalledTimes(1);
   });
 });

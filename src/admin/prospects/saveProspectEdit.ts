@@ -1,4 +1,5 @@
 import type { Prospect } from '../../core/types';
+import { getApiErrorMessage } from '../../shell/lent/getApiErrorMessage';
 import type { ProspectChanges } from '../prospection/useAdminProspection';
 
 export interface ProspectEdit {
@@ -19,17 +20,18 @@ export function prospectEditChanges(prospect: Pick<Prospect, 'email' | 'status'>
   return changes;
 }
 
-/** Saves the edit, then closes the dialog; on failure the dialog stays open and nothing is shown. */
+/** Saves the edit, then closes the dialog; a refusal keeps the dialog open and gives its text. */
 export async function saveProspectEdit(
   prospect: Prospect,
   edit: ProspectEdit,
   deps: { updateProspect: (id: string, changes: ProspectChanges) => Promise<void>; close: () => void },
-): Promise<void> {
+): Promise<string | null> {
   try {
     await deps.updateProspect(prospect.id, prospectEditChanges(prospect, edit));
   } catch (err) {
     console.error('Failed to update prospect:', err);
-    return;
+    return getApiErrorMessage(err, 'Erreur lors de la mise à jour du prospect');
   }
   deps.close();
+  return null;
 }

@@ -18,6 +18,7 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import type { NewUserInput } from './useAdminUsers';
 import { copyText } from './copyText';
+import { getApiErrorMessage } from '../../shell/lent/getApiErrorMessage';
 import { plainCaseSx } from '../list/plainCaseSx';
 import { useBackDismiss } from '../../design/useBackDismiss';
 
@@ -30,12 +31,12 @@ export interface AdminCreateUserDialogProps {
 
 /** The text of a refused creation. */
 export function createErrorText(error: unknown): string {
-  const own = (error ?? {}) as { response?: { data?: Record<string, { code?: string }> }; data?: { data?: Record<string, { code?: string }> }; message?: unknown };
+  const own = (error ?? {}) as { response?: { data?: Record<string, { code?: string }> }; data?: { data?: Record<string, { code?: string }> } };
   const fields = own.response?.data ?? own.data?.data;
   const code = fields?.email?.code;
   if (code === 'validation_invalid_email') return 'Email invalide';
   if (code === 'validation_not_unique') return 'Un compte existe déjà avec cet email';
-  return typeof own.message === 'string' && own.message ? own.message : 'Création échouée';
+  return getApiErrorMessage(error, 'Création échouée');
 }
 
 const EMPTY = { email: '', name: '', password: '', isAdmin: false, isPartner: false, grantLifetime: false };

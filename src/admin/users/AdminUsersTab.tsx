@@ -29,7 +29,7 @@ const ignore = () => undefined;
 export function AdminUsersTab() {
   const users = useAdminUsers({ perPage: PER_PAGE });
   const { fetchUsers, applyFilters } = users;
-  const selection = useListSelection(users.users, users.page);
+  const selection = useListSelection(users.users, users.page, users.loadCount);
   const [createOpen, setCreateOpen] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [deleting, setDeleting] = useState(false);

@@ -2,6 +2,8 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import { Alert, Button, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, InputAdornment, Stack, TextField, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { UserRecord } from '../../core/types';
+import { FormErrorAlert } from '../../design/states/FormErrorAlert';
+import { getApiErrorMessage } from '../../shell/lent/getApiErrorMessage';
 import { copyText } from './copyText';
 import { plainCaseSx } from '../list/plainCaseSx';
 import { useBackDismiss } from '../../design/useBackDismiss';
@@ -18,6 +20,7 @@ export function PasswordManageDialog({ user, onClose, updatePassword, generateRa
   const [password, setPassword] = useState('');
   const [confirmed, setConfirmed] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
+  const [saveError, setSaveError] = useState<string | null>(null);
   const [copied, setCopied] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -26,6 +29,7 @@ export function PasswordManageDialog({ user, onClose, updatePassword, generateRa
     setPassword('');
     setConfirmed(null);
     setCopied(false);
+    setSaveError(null);
     onClose();
   };
 
@@ -39,11 +43,13 @@ export function PasswordManageDialog({ user, onClose, updatePassword, generateRa
   const save = async () => {
     if (!user) return;
     setSaving(true);
+    setSaveError(null);
     try {
       await updatePassword(user.id, password);
       setConfirmed(password);
     } catch (err) {
       console.error('Failed to update password:', err);
+      setSaveError(getApiErrorMessage(err, 'Failed to update password', { labels: { password: 'Nouveau mot de passe' } }));
     } finally {
       setSaving(false);
     }
@@ -56,6 +62,7 @@ export function PasswordManageDialog({ user, onClose, updatePassword, generateRa
       <DialogContent>
         {user && (
           <Stack spacing={2} sx={{ pt: 1 }}>
+            <FormErrorAlert message={saveError} />
             <div>
               <Typography>
                 Utilisateur: <strong>{user.name || user.email}</strong>

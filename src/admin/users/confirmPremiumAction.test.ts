@@ -45,7 +45,7 @@ describe('confirmPremiumAction', () => {
   });
 
   it.each([
-    { error: new BackendError({ status: 0 }), text: 'Action échouée' },
+    { error: new BackendError({ status: 0 }), text: 'Connexion impossible. Vérifie ta connexion et réessaie.' },
     { error: new BackendError({ status: 404, response: { error: 'Utilisateur introuvable.' } }), text: 'Utilisateur introuvable.' },
   ])('a failure says "$text" in red and keeps the dialog', async ({ error, text }) => {
     const result = await run(user(), 'grant', async () => Promise.reject(error));

@@ -90,7 +90,7 @@ describe('useAdminUsers loads', () => {
       await third;
     });
     expect(result.current.users.map((u) => u.id)).toEqual(['a']);
-    expect(result.current).toMatchObject({ error: 'Failed to fetch users', isLoading: false });
+    expect(result.current).toMatchObject({ error: 'Connexion impossible. Vérifie ta connexion et réessaie.', isLoading: false });
   });
 
   it('ignores pages outside 1 … totalPages, and a new size loads page 1', async () => {

@@ -49,9 +49,10 @@ export function useAdminUsers({ perPage = 50, service = adminUserService }: UseA
 
   const replaceRow = useCallback((user: UserRecord) => setRows((rows) => rows.map((r) => (r.id === user.id ? user : r))), [setRows]);
 
+  // Its dialog shows the refusal; the tab's alert stays for the list's own load.
   const createUser = useCallback(
     (input: NewUserInput) =>
-      guarded('Failed to create user', async () => {
+      (async () => {
         const body: Record<string, unknown> = {
           email: input.email,
           password: input.password,
@@ -69,8 +70,8 @@ export function useAdminUsers({ perPage = 50, service = adminUserService }: UseA
         setRows((rows) => [created, ...rows]);
         setTotalItems((n) => n + 1);
         return created;
-      }),
-    [guarded, setRows, setTotalItems],
+      })(),
+    [setRows, setTotalItems],
   );
 
   const updateUser = useCallback(
@@ -86,14 +87,11 @@ export function useAdminUsers({ perPage = 50, service = adminUserService }: UseA
   const toggleAdmin = useCallback((id: string, current: boolean) => updateUser(id, { is_admin: !current }), [updateUser]);
   const togglePartner = useCallback((id: string, current: boolean) => updateUser(id, { is_partner: !current }), [updateUser]);
 
-  const updatePassword = useCallback(
-    (id: string, password: string) =>
-      guarded('Failed to update password', async () => {
-        await serviceRef.current.update(id, { password, passwordConfirm: password });
-        return true;
-      }),
-    [guarded],
-  );
+  // Its dialog shows the refusal; the tab's alert stays for the list's own load.
+  const updatePassword = useCallback(async (id: string, password: string) => {
+    await serviceRef.current.update(id, { password, passwordConfirm: password });
+    return true;
+  }, []);
 
   const updatePartnerPlan = useCallback(
     (id: string, plan: PartnerPlanKey) =>

@@ -1,7 +1,7 @@
 // One active booking: picture, deal, shop, time left, kind, savings and the slide control that uses it.
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import PlaceIcon from '@mui/icons-material/Place';
-import { Box, Chip, CircularProgress, Link, Typography } from '@mui/material';
+import { Alert, Box, Chip, CircularProgress, Link, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { Link as RouterLink } from 'react-router-dom';
 import { getFileUrl } from '../../core/client/getFileUrl';
@@ -17,10 +17,12 @@ export interface ActiveBookingCardProps {
   booking: ActivatedOfferRecord;
   now: Date;
   redeeming: boolean;
+  /** Why the last redeem of this booking was refused, shown on the card. */
+  error?: string | null;
   onUse: () => void;
 }
 
-export function ActiveBookingCard({ booking, now, redeeming, onUse }: ActiveBookingCardProps) {
+export function ActiveBookingCard({ booking, now, redeeming, error = null, onUse }: ActiveBookingCardProps) {
   const { t } = useTranslation();
   const tokens = useDesignTokens();
   const deal = dealOf(booking);
@@ -83,6 +85,11 @@ export function ActiveBookingCard({ booking, now, redeeming, onUse }: ActiveBook
             {saved > 0 ? `-${saved.toFixed(2)} CHF` : 'En caisse'}
           </Typography>
         </Box>
+        {error && !redeeming && (
+          <Alert severity="error" sx={{ mb: 1 }}>
+            {error}
+          </Alert>
+        )}
         {redeeming ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
             <CircularProgress size={32} aria-label="Utilisation en cours" />

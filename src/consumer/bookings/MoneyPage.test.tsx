@@ -130,22 +130,40 @@ describe('the bookings page', () => {
     expect(fakes.confettiBurst).not.toHaveBeenCalled();
   });
 
-  it('puts a failed redeem and a failed load in the history alert, and keeps the slide control', async () => {
+  it.each([
+    { name: 'a refusal with its reason', outcome: () => fakes.redeemOffer.mockRejectedValue(new Error('Cette réservation a expiré')), text: 'Cette réservation a expiré' },
+    { name: 'no answer', outcome: () => fakes.redeemOffer.mockRejectedValue(new TypeError('Failed to fetch')), text: 'Connexion impossible. Vérifie ta connexion et réessaie.' },
+    { name: 'an answer without success', outcome: () => fakes.redeemOffer.mockResolvedValue({ success: false }), text: 'Erreur lors de la validation' },
+  ])('shows a failed redeem ($name) on its card and keeps the slide control', async ({ outcome, text }) => {
     fakes.getByUser.mockResolvedValue([activation(NOW, { status: 'booked' })]);
-    fakes.redeemOffer.mockRejectedValue(new Error('Cette réservation a expiré'));
+    outcome();
     showPage();
     fireEvent.click(await screen.findByRole('button', { name: 'Glisser' }));
-    expect(await screen.findByRole('button', { name: 'Glisser' })).toBeInTheDocument();
-    expect(screen.queryByRole('alert')).toBeNull();
+    const card = await screen.findByRole('alert');
+    expect(card).toHaveTextContent(text);
+    expect(screen.getByRole('button', { name: 'Glisser' })).toBeInTheDocument();
     historyTab();
-    expect(screen.getByRole('alert')).toHaveTextContent('Cette réservation a expiré');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('shows the empty state when the list cannot be read, and the reason in the history', async () => {
-    fakes.getByUser.mockRejectedValue(new Error('Network down'));
+  it('says in French on both tabs that the list cannot be read, and loads again on "Réessayer"', async () => {
+    fakes.getByUser.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    fakes.getByUser.mockResolvedValueOnce([activation(NOW, { status: 'booked' })]);
     showPage();
-    expect(await screen.findByText('Aucune réservation')).toBeInTheDocument();
+    const offline = 'Connexion impossible. Vérifie ta connexion et réessaie.';
+    expect(await screen.findByRole('alert')).toHaveTextContent(offline);
+    expect(screen.queryByText('Aucune réservation')).toBeNull();
     historyTab();
-    expect(screen.getByRole('alert')).toHaveTextContent('Network down');
+    expect(screen.getByRole('alert')).toHaveTextContent(offline);
+    fireEvent.click(screen.getByRole('tab', { name: /Actives/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByRole('button', { name: 'Glisser' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('reads a refusal without a text of its own in French', async () => {
+    fakes.getByUser.mockRejectedValue(new Error('Something went wrong while processing your request.'));
+    showPage();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Impossible de charger tes réservations.');
   });
 });

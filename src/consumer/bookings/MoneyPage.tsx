@@ -11,6 +11,7 @@ import { activatedOfferService } from '../../core/services/activatedOfferService
 import type { ActivatedOfferRecord } from '../../core/types';
 import { useAuth } from '../../core/session/useAuth';
 import { Surface } from '../../design/Surface';
+import { ErrorState } from '../../design/states/ErrorState';
 import { useDesignTokens } from '../../design/theme/useDesignTokens';
 import { getApiErrorMessage } from '../../shell/lent/getApiErrorMessage';
 import { confettiBurst } from '../activation/slide/SlideToActivate';
@@ -43,6 +44,7 @@ export function MoneyPage() {
   const [error, setError] = useState<string | null>(null);
   const [showAll, setShowAll] = useState(false);
   const [redeemingId, setRedeemingId] = useState<string | null>(null);
+  const [redeemError, setRedeemError] = useState<{ id: string; text: string } | null>(null);
   const [live, setLive] = useState<LiveScreen>({ booking: null, open: false, minutes: 5 });
   const [upgradeOpen, setUpgradeOpen] = useState(false);
   const running = useValidationStore((s) => s.running);
@@ -59,11 +61,11 @@ export function MoneyPage() {
       if (ticket === latestLoad.current) setRecords(list);
     } catch (failure) {
       console.error('Failed to load bookings:', failure);
-      if (ticket === latestLoad.current) setError(getApiErrorMessage(failure, 'Failed to fetch data'));
+      if (ticket === latestLoad.current) setError(getApiErrorMessage(failure, t('failure_fetchData')));
     } finally {
       if (ticket === latestLoad.current) setLoading(false);
     }
-  }, [userId]);
+  }, [userId, t]);
 
   useEffect(() => {
     void load();
@@ -77,6 +79,7 @@ export function MoneyPage() {
 
   const redeemBooking = async (booking: ActivatedOfferRecord) => {
     setRedeemingId(booking.id);
+    setRedeemError(null);
     try {
       const result = await redeemOffer(booking.id);
       if (result.requiresUpgrade) {
@@ -87,9 +90,12 @@ export function MoneyPage() {
         keepValidation(booking, started);
         confettiBurst({ particleCount: 150, spread: 100, origin: { x: 0.5, y: 0.5 }, colors: CONFETTI_COLORS, zIndex: 9999 });
         void load();
+      } else {
+        setRedeemError({ id: booking.id, text: t('erreurValidation') });
       }
     } catch (failure) {
-      setError(getApiErrorMessage(failure, t('erreur')));
+      // Shown on the booking's own card, where the slide was.
+      setRedeemError({ id: booking.id, text: getApiErrorMessage(failure, t('erreurValidation')) });
     } finally {
       setRedeemingId(null);
     }
@@ -159,6 +165,8 @@ export function MoneyPage() {
           <Surface sx={{ p: 4, display: 'flex', justifyContent: 'center' }}>
             <CircularProgress aria-label="Chargement" />
           </Surface>
+        ) : error && records.length === 0 ? (
+          <ErrorState message={error} onRetry={() => void load()} />
         ) : active.length === 0 ? (
           <Surface sx={{ p: 4, textAlign: 'center', color: tokens.textDim }}>
             <EventAvailableIcon sx={{ fontSize: 64 }} />
@@ -175,6 +183,7 @@ export function MoneyPage() {
                 booking={booking}
                 now={now}
                 redeeming={redeemingId === booking.id}
+                error={redeemError?.id === booking.id ? redeemError.text : null}
                 onUse={() => void redeemBooking(booking)}
               />
             ))}

@@ -94,10 +94,10 @@ describe('list', () => {
   });
 
   it('shows skeletons while loading and the store error above the list', async () => {
-    useDealsStore.setState({ isLoading: true, error: 'Failed to fetch' });
+    useDealsStore.setState({ isLoading: true, error: new TypeError('Failed to fetch') });
     await showSettled();
     expect(screen.getByLabelText('Chargement des offres')).toBeInTheDocument();
-    expect(screen.getByRole('alert')).toHaveTextContent('Failed to fetch');
+    expect(screen.getByRole('alert')).toHaveTextContent('Connexion impossible. Vérifie ta connexion et réessaie.');
   });
 
   it.each([
@@ -161,17 +161,17 @@ describe('empty state', () => {
 
 describe('failed load', () => {
   const OFFLINE = 'Connexion impossible. Vérifie ta connexion et réessaie.';
-  /** The next load fails with `failure`, writing its text to the store as the real one does. */
+  /** The next load fails with `failure`, keeping it in the store as the real one does. */
   const failNext = (failure: BackendError) =>
     fakes.fetchFlashDeals.mockImplementationOnce(async () => {
-      useDealsStore.getState().setError(failure.message);
+      useDealsStore.getState().setError(failure);
       return failure;
     });
 
   it.each([
     { name: 'no answer (status 0)', failure: new BackendError({ status: 0 }), text: OFFLINE },
     { name: 'a server failure with its own text', failure: new BackendError({ status: 503, response: { message: 'Maintenance en cours.' } }), text: 'Maintenance en cours.' },
-    { name: 'the generic server text', failure: new BackendError({ status: 500 }), text: 'Une erreur est survenue' },
+    { name: 'the generic server text', failure: new BackendError({ status: 500 }), text: 'Impossible de charger les offres flash.' },
   ])('with nothing to show: $name gives the failure state, not the empty one', async ({ failure, text }) => {
     failNext(failure);
     await showSettled();

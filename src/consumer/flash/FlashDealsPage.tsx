@@ -23,13 +23,9 @@ import { FlashDealsEmptyState } from './FlashDealsEmptyState';
 
 const PAGE_TICK_MS = 60_000;
 const SKELETONS = [0, 1, 2];
-const OFFLINE_TEXT = 'Connexion impossible. Vérifie ta connexion et réessaie.';
 
-/** The user text of a failed load: no answer at all (status 0) reads as a lost connection. */
-function flashLoadFailureText(error: unknown): string {
-  if ((error as { status?: unknown } | null)?.status === 0) return OFFLINE_TEXT;
-  return getApiErrorMessage(error, translate('errorGeneric'));
-}
+/** The user text of a failed load. */
+const flashLoadFailureText = (error: unknown): string => getApiErrorMessage(error, translate('failure_fetchFlashDeals'));
 
 export function FlashDealsPage() {
   const t = useDesignTokens();
@@ -60,7 +56,7 @@ export function FlashDealsPage() {
   const failureText = load.status === 'failed' ? flashLoadFailureText(load.error) : null;
   // A failed load with nothing to show gives the failure state in place of the empty list.
   const failedEmpty = !isLoading && failureText !== null && inRadius.length === 0;
-  const alertText = failureText ?? error;
+  const alertText = failureText ?? (error ? flashLoadFailureText(error) : null);
 
   // Urgency depends on the clock too: the tick orders the list again.
   const ranked = useMemo(

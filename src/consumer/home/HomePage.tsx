@@ -1,10 +1,12 @@
 // "/list": the consumer's home list, from the header down to the category grids.
-import { Alert, Box, Skeleton } from '@mui/material';
-import { useEffect } from 'react';
+import { Alert, Box, Button, Skeleton } from '@mui/material';
+import { useCallback, useEffect } from 'react';
 import { useFlashDeals } from '../../core/deals/useFlashDeals';
 import { useOffers } from '../../core/deals/useOffers';
 import { useGeoTracking } from '../../core/location/useGeoTracking';
 import { useMinuteTick } from '../../design/useMinuteTick';
+import { translate } from '../../i18n/translate';
+import { getApiErrorMessage } from '../../shell/lent/getApiErrorMessage';
 import { ReferralCard } from '../profile/ReferralCard';
 import { CategoryPicker } from './CategoryPicker';
 import { CategorySections } from './CategorySections';
@@ -27,10 +29,11 @@ export function HomePage() {
   useMinuteTick();
   const hero = useHeroKind();
 
-  useEffect(() => {
+  const load = useCallback(() => {
     void fetchOffers();
     void fetchFlashDeals();
   }, [fetchOffers, fetchFlashDeals]);
+  useEffect(load, [load]);
 
   return (
     <Box sx={{ pb: 3, display: 'flex', flexDirection: 'column', gap: 2.5, maxWidth: 720, mx: 'auto', minWidth: 0, overflowX: 'clip' }}>
@@ -39,9 +42,18 @@ export function HomePage() {
       </Box>
       <HomeHeader />
       {hero && <HomeHeroBanner hero={hero} />}
-      {error && (
+      {error !== null && error !== undefined && (
         <Box sx={{ px: 2 }}>
-          <Alert severity="error">{error}</Alert>
+          <Alert
+            severity="error"
+            action={
+              <Button color="inherit" size="small" onClick={load}>
+                {translate('tryAgain')}
+              </Button>
+            }
+          >
+            {getApiErrorMessage(error, translate('failure_fetchOffers'))}
+          </Alert>
         </Box>
       )}
       <FlashNowStrip />

@@ -14,6 +14,7 @@ import { designTokens as t } from '../../design/theme/tokens';
 import { translate } from '../../i18n/translate';
 import { useUiStore } from '../../shell/lent/useUiStore';
 import { PlanOptionCard } from '../../design/payment/PlanOptionCard';
+import { getApiErrorMessage } from '../../shell/lent/getApiErrorMessage';
 
 export interface PlanSelectorProps {
   open: boolean;
@@ -88,7 +89,7 @@ export function PlanSelector({ open, onClose, onBack }: PlanSelectorProps) {
           <Typography variant="h5" component="h2" sx={{ fontWeight: 800 }}>
             {translate('paiement')}
           </Typography>
-          {error && <Alert severity="error">{error}</Alert>}
+          {error && <Alert severity="error">{getApiErrorMessage(error.cause, error.fallback)}</Alert>}
           <PaymentCheckout
             clientSecret={clientSecret}
             onSuccess={(id) => void paid(id)}
@@ -149,7 +150,7 @@ export function PlanSelector({ open, onClose, onBack }: PlanSelectorProps) {
             <Typography sx={{ fontSize: '0.8rem', color: t.textDim }}>{translate('cancelAnytime')}</Typography>
           </Box>
 
-          {error && <Alert severity="error">{error}</Alert>}
+          {error && <Alert severity="error">{getApiErrorMessage(error.cause, error.fallback)}</Alert>}
 
           <ActionButton
             variant="cta"

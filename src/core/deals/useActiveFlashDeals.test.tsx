@@ -76,15 +76,58 @@ describe('useActiveFlashDeals', () => {
     expect(result.current.outOfRadius).toEqual([]);
   });
 
-  it('keeps a deal that ended until an input changes', () => {
-    useLocationStore.setState({ locationEnabled: false });
-    useDealsStore.getState().setFlashDeals([flashDealAround(NOW, -HOUR, 1_000, { title: 'ending' })]);
-    const { result, rerender } = renderHook(() => useActiveFlashDeals());
-    clock = new Date(NOW.getTime() + 5_000);
-    rerender();
-    expect(titles(result.current.inRadius)).toEqual(['ending']);
-    act(() => useLocationStore.getState().setRadius(25));
-    expect(result.current.inRadius).toEqual([]);
+  describe('when a listed deal ends', () => {
+    beforeEach(() => vi.useFakeTimers({ now: NOW, toFake: ['setTimeout', 'clearTimeout'] }));
+    afterEach(() => vi.useRealTimers());
+    /** Moves the clock and the timers on together. */
+    const pass = (ms: number) =>
+      act(() => {
+        clock = new Date(clock.getTime() + ms);
+        vi.advanceTimersByTime(ms);
+      });
+
+    it('drops each deal at its end, the nearest end first, with nothing else changing', () => {
+      useLocationStore.setState({ locationEnabled: false });
+      useDealsStore.getState().setFlashDeals([
+        flashDealAround(NOW, -HOUR, 5_000, { title: 'first' }),
+        flashDealAround(NOW, -HOUR, 65_000, { title: 'second' }),
+      ]);
+      const { result } = renderHook(() => useActiveFlashDeals());
+      pass(4_999);
+      expect(titles(result.current.inRadius)).toEqual(['first', 'second']);
+      pass(1);
+      expect(titles(result.current.inRadius)).toEqual(['second']);
+      pass(60_000);
+      expect(result.current).toEqual({ inRadius: [], outOfRadius: [], totalActive: 0 });
+    });
+
+    it("drops a weekly deal at its window's end and a deal beyond the radius too", () => {
+      useLocationStore.setState({ locationEnabled: true, filterMode: 'radius', radius: 10, userPosition: SION });
+      const weekly = { enabled: true, days: ['fri'], startTime: '11:00', endTime: '12:01' };
+      useDealsStore.getState().setFlashDeals([
+        at(1_000, { title: 'weekly', recurrence: weekly } as Partial<FlashDealRecord>),
+        flashDealAround(NOW, -HOUR, 30_000, { title: 'far' }, shop({ ...northOf(SION, 30_000), city: 'Sion' })),
+      ]);
+      const { result } = renderHook(() => useActiveFlashDeals());
+      expect(titles(result.current.outOfRadius)).toEqual(['far']);
+      pass(30_000);
+      expect(result.current.outOfRadius).toEqual([]);
+      // The window's end minute, 12:01, still counts.
+      pass(89_999);
+      expect(titles(result.current.inRadius)).toEqual(['weekly']);
+      pass(1);
+      expect(result.current.inRadius).toEqual([]);
+    });
+
+    it('leaves no timer behind once the page goes away', () => {
+      useLocationStore.setState({ locationEnabled: false });
+      useDealsStore.getState().setFlashDeals([flashDealAround(NOW, -HOUR, 5_000, { title: 'first' })]);
+      const before = vi.getTimerCount();
+      const { unmount } = renderHook(() => useActiveFlashDeals());
+      expect(vi.getTimerCount()).toBe(before + 1);
+      unmount();
+      expect(vi.getTimerCount()).toBe(before);
+    });
   });
 });
 

@@ -16,8 +16,8 @@ interface DealsFields {
   flashDeals: FlashDealRecord[];
   /** A full load runs; shared by offers and flash deals. */
   isLoading: boolean;
-  /** Text of the last failed full load; shared likewise. */
-  error: string | null;
+  /** The failure of the last full load (screens read it in French); shared likewise. */
+  error: unknown;
   /** An offer category code or "all". */
   selectedCategory: string;
   /** As typed: neither trimmed nor folded. */
@@ -36,7 +36,7 @@ export interface DealsState extends DealsFields {
   removeOffer: (id: string) => void;
   removeFlashDeal: (id: string) => void;
   setLoading: (isLoading: boolean) => void;
-  setError: (error: string | null) => void;
+  setError: (error: unknown) => void;
   setCategory: (category: string) => void;
   setSearchQuery: (query: string) => void;
   /** Offers whose schedule is open or still to come, of the category, matching the search and the location filter. */

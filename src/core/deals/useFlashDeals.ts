@@ -11,7 +11,7 @@ import { applyFlashDealChange, storeDealWithShop } from './dealRealtime';
 import { useDealsStore } from './useDealsStore';
 import { useLocationStore } from '../location/useLocationStore';
 
-/** Never fails: resolves to the failure of the load (also written to the store as text), or null. */
+/** Never fails: resolves to the failure of the load (also kept in the store), or null. */
 async function fetchFlashDeals(): Promise<unknown> {
   const store = useDealsStore.getState();
   store.setLoading(true);
@@ -20,8 +20,9 @@ async function fetchFlashDeals(): Promise<unknown> {
     useDealsStore.getState().setFlashDeals(await flashDealService.getAll());
     return null;
   } catch (error) {
-    useDealsStore.getState().setError(error instanceof Error ? error.message : 'Failed to fetch flash deals');
-    return error ?? new Error('Failed to fetch flash deals');
+    const failure = error ?? new Error('Failed to fetch flash deals');
+    useDealsStore.getState().setError(failure);
+    return failure;
   } finally {
     useDealsStore.getState().setLoading(false);
   }

@@ -27,13 +27,13 @@ afterEach(() => {
 
 describe('useOffers', () => {
   it.each([
-    { name: 'an error', failure: new Error('Réseau indisponible'), text: 'Réseau indisponible' },
-    { name: 'something else', failure: 'boom', text: 'Failed to fetch offers' },
-  ])('keeps the list and the text of a failed load from $name, and clears the flag', async ({ failure, text }) => {
+    { name: 'an error', failure: new Error('Réseau indisponible'), kept: new Error('Réseau indisponible') },
+    { name: 'something else', failure: 'boom', kept: 'boom' },
+  ])('keeps the list and the failure of a failed load from $name, and clears the flag', async ({ failure, kept }) => {
     fakes.offers.getAll.mockRejectedValue(failure);
     const { result } = renderHook(() => useOffers());
     await act(() => result.current.fetchOffers());
-    expect(result.current).toMatchObject({ offers: [stored], error: text, isLoading: false });
+    expect(result.current).toMatchObject({ offers: [stored], error: kept, isLoading: false });
   });
 
   it('changes the store only after the backend took a write', async () => {

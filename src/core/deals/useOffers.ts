@@ -14,7 +14,7 @@ async function fetchOffers(): Promise<void> {
   try {
     useDealsStore.getState().setOffers(await offerService.getAll());
   } catch (error) {
-    useDealsStore.getState().setError(error instanceof Error ? error.message : 'Failed to fetch offers');
+    useDealsStore.getState().setError(error ?? new Error('Failed to fetch offers'));
   } finally {
     useDealsStore.getState().setLoading(false);
   }

@@ -32,7 +32,8 @@ describe('usePayments', () => {
     send.mockResolvedValueOnce({ clientSecret: 'seti_a_secret_b' });
     const { result } = renderHook(() => usePayments());
     await act(() => result.current.createSubscription('yearly', 'a@b.ch').catch(() => undefined));
-    expect(result.current.error).toBe('Formule invalide.');
+    expect(result.current.error).toMatchObject({ fallback: 'Subscription failed' });
+    expect((result.current.error?.cause as Error).message).toBe('Formule invalide.');
     let answer: unknown;
     await act(async () => {
       answer = await result.current.createSubscription('monthly', 'a@b.ch');
@@ -48,7 +49,7 @@ describe('usePayments', () => {
     { op: 'cancelSubscription', run: (p: Payments) => p.cancelSubscription('sub_1'), fallback: 'Cancellation failed' },
     { op: 'reactivateSubscription', run: (p: Payments) => p.reactivateSubscription(), fallback: 'Reactivation failed' },
     { op: 'createPaymentIntent', run: (p: Payments) => p.createPaymentIntent(1), fallback: 'Payment failed' },
-  ])('$op passes a failure on, with "$fallback" when the answer has no message', async ({ run, fallback }) => {
+  ])('$op passes a failure on and keeps it with its fallback "$fallback"', async ({ run, fallback }) => {
     const failure = new BackendError({ status: 0 });
     send.mockRejectedValue(failure);
     const { result } = renderHook(() => usePayments());
@@ -57,7 +58,7 @@ describe('usePayments', () => {
       thrown = await run(result.current).catch((e: unknown) => e);
     });
     expect(thrown).toBe(failure);
-    expect(result.current).toMatchObject({ error: fallback, isLoading: false });
+    expect(result.current).toMatchObject({ error: { cause: failure, fallback }, isLoading: false });
   });
 
   it('is loading while a route runs', async () => {

@@ -7,11 +7,10 @@ import { paymentService, type PaymentStatus, type PlanType } from '../services/p
 
 export type { PaymentStatus, PlanType };
 
-/** The backend's own message of a failure, else the route's fallback text. */
-function failureText(error: unknown, fallback: string): string {
-  const response = (error as { response?: { message?: unknown } } | null)?.response;
-  const message = response?.message;
-  return typeof message === 'string' && message ? message : fallback;
+/** A failed payment call: the failure itself, for the screen to read in French, and the operation's fallback text. */
+export interface PaymentFailure {
+  cause: unknown;
+  fallback: string;
 }
 
 /** Francs to whole cents, the one amount of the app given in cents. */
@@ -21,7 +20,7 @@ export function toCents(amount: number): number {
 
 export function usePayments() {
   const [isLoading, setIsLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<PaymentFailure | null>(null);
 
   const operations = useMemo(() => {
     async function run<T>(request: () => Promise<T>, fallback: string): Promise<T> {
@@ -30,7 +29,7 @@ export function usePayments() {
       try {
         return await request();
       } catch (failure) {
-        setError(failureText(failure, fallback));
+        setError({ cause: failure, fallback });
         throw failure;
       } finally {
         setIsLoading(false);

@@ -84,7 +84,28 @@ describe('ImageUpload: picking and clearing', () => {
     expect(onChange).toHaveBeenCalledWith(compressed);
     expect(compress).toHaveBeenCalledWith(picked, preset);
     expect(await screen.findByAltText('Preview')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Galerie' })).toBeNull();
+    // The choosers stay beside the preview: another pick replaces it.
+    expect(screen.getByRole('button', { name: 'Galerie' })).toBeInTheDocument();
+  });
+
+  it.each([
+    { name: 'a shop logo, through "Galerie"', button: 'Galerie', input: 'gallery' as const },
+    { name: 'an avatar, through "Prendre photo"', button: 'Prendre photo', input: 'camera' as const },
+  ])('replaces a stored picture ($name) through the visible buttons', async ({ button, input }) => {
+    const compressed = imageFile('new.jpg');
+    compress.mockResolvedValue(compressed);
+    const view = setup({ existingUrl: 'https://files.example/stored.jpg' });
+    expect(screen.getByAltText('Preview')).toHaveAttribute('src', 'https://files.example/stored.jpg');
+    // Nothing picked yet: nothing to take back, and the stored picture stays as it is.
+    expect(screen.queryByRole('button', { name: "Retirer l'image" })).toBeNull();
+    const target = view[input];
+    const opened = vi.spyOn(target, 'click').mockImplementation(() => undefined);
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    expect(opened).toHaveBeenCalledTimes(1);
+    fireEvent.change(target, { target: { files: [imageFile('pick.jpg')] } });
+    await waitFor(() => expect(view.onChange).toHaveBeenCalledWith(compressed));
+    await waitFor(() => expect(screen.getByAltText('Preview').getAttribute('src')).toMatch(/^data:/));
+    expect(screen.getByRole('button', { name: "Retirer l'image" })).toBeInTheDocument();
   });
 
   it('takes the camera input too', async () => {
@@ -108,6 +129,7 @@ describe('ImageUpload: picking and clearing', () => {
     expect(onChange).toHaveBeenLastCalledWith(null);
     expect(screen.getByAltText('Preview')).toHaveAttribute('src', 'https://files.example/avatar.jpg');
     expect(gallery.value).toBe('');
+    expect(screen.queryByRole('button', { name: "Retirer l'image" })).toBeNull();
   });
 
   it('a failed compression leaves everything as it was', async () => {

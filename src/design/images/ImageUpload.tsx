@@ -10,7 +10,7 @@ import { compressImage, type CompressionPreset } from './compressImage';
 export interface ImageUploadProps {
   /** The compressed file of a new pick, or null when the pick is cleared. */
   onChange: (file: File | null) => void;
-  /** The stored image, shown while no new file has been picked. */
+  /** The stored image, shown while no new file has been picked; a new pick replaces it on save. */
   existingUrl?: string;
   /** Largest accepted file before compression, in megabytes. */
   maxSize?: number;
@@ -28,7 +28,11 @@ function readAsDataUrl(file: File, onLoad: (url: string) => void) {
   reader.readAsDataURL(file);
 }
 
-/** The one-image picker: gallery, camera or drop, compressed before it is previewed and handed on. */
+/**
+ * The one-image picker: gallery, camera or drop, compressed before it is previewed and handed on. The
+ * camera and gallery buttons stay beside a shown picture; "Retirer l'image" clears a new pick only, so
+ * the stored picture shows again.
+ */
 export function ImageUpload({
   onChange,
   existingUrl,
@@ -90,6 +94,7 @@ export function ImageUpload({
     setPreview(null);
     onChange(null);
     if (galleryInput.current) galleryInput.current.value = '';
+    if (cameraInput.current) cameraInput.current.value = '';
   };
 
   const onDragOver = (event: DragEvent) => {
@@ -155,7 +160,7 @@ export function ImageUpload({
               sx={{ position: 'absolute', top: '50%', left: '50%', mt: '-16px', ml: '-16px' }}
             />
           )}
-          {!disabled && (
+          {!disabled && preview !== null && (
             <IconButton
               size="small"
               aria-label="Retirer l'image"
@@ -205,27 +210,17 @@ export function ImageUpload({
               {`Max ${maxSize}MB - JPG, PNG, GIF`}
             </Typography>
           </Box>
-          {!disabled && (
-            <Stack direction="row" spacing={1} sx={{ mt: 1.5 }}>
-              <Button
-                variant="outlined"
-                startIcon={<PhotoCameraOutlinedIcon />}
-                onClick={() => cameraInput.current?.click()}
-                sx={{ flex: 1 }}
-              >
-                {t('prendrePhoto')}
-              </Button>
-              <Button
-                variant="outlined"
-                startIcon={<PhotoLibraryOutlinedIcon />}
-                onClick={openGallery}
-                sx={{ flex: 1 }}
-              >
-                {t('choisirFichier')}
-              </Button>
-            </Stack>
-          )}
         </>
+      )}
+      {!disabled && (
+        <Stack direction="row" spacing={1} sx={{ mt: 1.5 }}>
+          <Button variant="outlined" startIcon={<PhotoCameraOutlinedIcon />} onClick={() => cameraInput.current?.click()} sx={{ flex: 1 }}>
+            {t('prendrePhoto')}
+          </Button>
+          <Button variant="outlined" startIcon={<PhotoLibraryOutlinedIcon />} onClick={openGallery} sx={{ flex: 1 }}>
+            {t('choisirFichier')}
+          </Button>
+        </Stack>
       )}
     </Box>
   );

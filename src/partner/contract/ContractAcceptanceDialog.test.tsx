@@ -100,7 +100,7 @@ describe('ContractAcceptanceDialog', () => {
   it.each([
     { case: 'success false', answer: () => Promise.resolve({ success: false }), banner: null },
     { case: 'a failure', answer: () => Promise.reject(new Error('Le contrat a changé')), banner: 'Le contrat a changé' },
-    { case: 'a failure without message', answer: () => Promise.reject(new Error('')), banner: 'Failed to accept contract' },
+    { case: 'a failure without message', answer: () => Promise.reject(new Error('')), banner: "Impossible d'accepter le contrat." },
   ])('after $case: still open, box ticked, a fresh slide control', async ({ answer, banner }) => {
     await openDialog();
     backend.acceptContract.mockImplementation(answer);
@@ -127,7 +127,7 @@ describe('ContractAcceptanceDialog', () => {
   it('a failed load shows its banner above an empty panel; Escape does not close it', async () => {
     backend.getContract.mockRejectedValue(new Error(''));
     render(<ContractAcceptanceDialog open onAccepted={vi.fn()} />);
-    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to fetch contract');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Impossible de charger le contrat.');
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     expect(backend.getContract).toHaveBeenCalledTimes(1);

@@ -3,11 +3,9 @@ import { useCallback, useState } from 'react';
 import type { ContractData } from './contractTypes';
 import { partnerRouteService } from '../../core/services/partnerRouteService';
 import { partnerSetupService } from '../../core/services/partnerSetupService';
+import { getApiErrorMessage } from '../../shell/lent/getApiErrorMessage';
 
-function messageOf(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message : '';
-  return message || fallback;
-}
+const messageOf = (error: unknown, fallback: string): string => getApiErrorMessage(error, fallback);
 
 export function usePartnerContract() {
   const [isLoading, setIsLoading] = useState(false);

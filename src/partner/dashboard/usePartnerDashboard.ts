@@ -10,13 +10,11 @@ import type { OfferRecord, OnboardingStatus, PartnerRecord } from '../../core/ty
 import { usePublicSettings } from '../../core/usePublicSettings';
 import { usePartnerContract } from '../contract/usePartnerContract';
 import { activeOfferCount, floorMinOf, isOfferLocked, isPendingShop, isSettingOn } from './dashboardRules';
+import { getApiErrorMessage } from '../../shell/lent/getApiErrorMessage';
 
 export type DashboardTab = 0 | 1 | 2 | 3 | 4;
 
-function failureText(error: unknown): string {
-  const message = error instanceof Error ? error.message : '';
-  return message || 'Failed to load data';
-}
+const failureText = (error: unknown): string => getApiErrorMessage(error, 'Failed to load data');
 
 export function usePartnerDashboard() {
   const { user, refreshUser, logout } = useAuth();

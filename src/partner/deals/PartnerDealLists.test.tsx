@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { BackendError } from '../../core/client/BackendError';
 import { useDealsStore } from '../../core/deals/useDealsStore';
 import type { FlashDealRecord, OfferRecord, PartnerRecord } from '../../core/types';
 import { isOfferLocked } from '../dashboard/dashboardRules';
@@ -30,7 +31,6 @@ function setup(offers: OfferRecord[], floorMin: number, extra: Partial<PartnerDe
     flashDeals: [],
     floorMin,
     isOfferLocked: (o) => isOfferLocked(o, offers.filter((x) => x.is_active).length, floorMin),
-    setPageError: vi.fn(),
     setSnackbarMessage: vi.fn(),
     ...extra,
   };
@@ -87,15 +87,34 @@ describe('locks', () => {
 describe('failures', () => {
   it.each([
     { error: new Error('Titre refusé'), text: 'Titre refusé' },
-    { error: new Error(''), text: 'Failed to save offer' },
-  ])('a save failure keeps the dialog and shows "$text"', async ({ error, text }) => {
+    { error: new Error(''), text: "Impossible d'enregistrer l'offre." },
+    { error: new BackendError({ status: 400, response: { message: 'Failed to create record.', data: {} } }), text: "Impossible d'enregistrer l'offre." },
+    {
+      error: new BackendError({ status: 400, response: { message: 'Failed to create record.', data: { title: { code: 'validation_required', message: 'Cannot be blank.' } } } }),
+      text: 'Titre : champ obligatoire.',
+    },
+    { error: new BackendError({ status: 0 }), text: 'Connexion impossible. Vérifie ta connexion et réessaie.' },
+  ])('a save failure keeps the dialog and shows "$text" inside it', async ({ error, text }) => {
     backend.createOffer.mockRejectedValue(error);
-    const { props } = setup([], 1);
+    setup([], 1);
     fireEvent.click(screen.getByRole('button', { name: 'Créer' }));
     fireEvent.click(await screen.findByRole('button', { name: 'save-stub' }));
-    await waitFor(() => expect(props.setPageError).toHaveBeenCalledWith(text));
-    expect(screen.getByRole('dialog', { name: 'Nouvelle Offre' })).toBeInTheDocument();
+    const dialog = screen.getByRole('dialog', { name: 'Nouvelle Offre' });
+    await waitFor(() => expect(within(dialog).getByRole('alert')).toHaveTextContent(text));
     expect(backend.createOffer).toHaveBeenCalledWith({ title: 'T', partner: 's1' }, null);
+  });
+
+  it('a save that goes through after a refusal closes the editor, and the next one opens clean', async () => {
+    backend.createOffer.mockRejectedValueOnce(new Error('Titre refusé')).mockResolvedValueOnce({ id: 'n' });
+    setup([], 1);
+    fireEvent.click(screen.getByRole('button', { name: 'Créer' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'save-stub' }));
+    await screen.findByText('Titre refusé');
+    fireEvent.click(screen.getByRole('button', { name: 'save-stub' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: 'Créer' }));
+    expect(await screen.findByRole('button', { name: 'save-stub' })).toBeInTheDocument();
+    expect(screen.queryByText('Titre refusé')).toBeNull();
   });
 
   it('a delete failure closes the confirmation and shows the snackbar', async () => {

@@ -9,6 +9,7 @@ import { useOffers } from '../../core/deals/useOffers';
 import { offerService, type OfferPayload } from '../../core/services/offerService';
 import type { FlashDealPayload } from '../../core/services/flashDealService';
 import type { FlashDealRecord, OfferRecord, PartnerRecord } from '../../core/types';
+import { FormErrorAlert } from '../../design/states/FormErrorAlert';
 import { useBackDismiss } from '../../design/useBackDismiss';
 import { translate } from '../../i18n/translate';
 import { getApiErrorMessage } from '../../shell/lent/getApiErrorMessage';
@@ -28,7 +29,6 @@ export interface PartnerDealListsProps {
   floorMin: number;
   /** Whether switching this offer off or deleting it is refused. */
   isOfferLocked: (offer: OfferRecord) => boolean;
-  setPageError: (message: string | null) => void;
   setSnackbarMessage: (message: string | null) => void;
 }
 
@@ -38,17 +38,14 @@ interface EditorState<T> {
   copyOf: T | null;
   /** A fresh editor per opening. */
   opening: number;
+  /** Why the last save was refused, shown above the editor. */
+  saveError: string | null;
 }
 
-const closed = <T,>(opening: number): EditorState<T> => ({ open: false, editing: null, copyOf: null, opening });
-
-/** The failure's own message, else the fallback. */
-function saveFailureText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
+const closed = <T,>(opening: number): EditorState<T> => ({ open: false, editing: null, copyOf: null, opening, saveError: null });
 
 /** The shop's offers (tab "Offres") or flash deals (tab "Flash") with their editors. */
-export function PartnerDealLists({ kind, partner, offers, flashDeals, floorMin, isOfferLocked, setPageError, setSnackbarMessage }: PartnerDealListsProps) {
+export function PartnerDealLists({ kind, partner, offers, flashDeals, floorMin, isOfferLocked, setSnackbarMessage }: PartnerDealListsProps) {
   const { createOffer, editOffer, deleteOffer } = useOffers();
   const { createFlashDeal, editFlashDeal, deleteFlashDeal } = useFlashDeals();
   const [offerDialog, setOfferDialog] = useState<EditorState<OfferRecord>>(closed(0));
@@ -56,34 +53,38 @@ export function PartnerDealLists({ kind, partner, offers, flashDeals, floorMin, 
   const [deleteTarget, setDeleteTarget] = useState<{ kind: 'offer' | 'flash'; id: string } | null>(null);
 
   const openOffer = (editing: OfferRecord | null, copyOf: OfferRecord | null) =>
-    setOfferDialog((s) => ({ open: true, editing, copyOf, opening: s.opening + 1 }));
+    setOfferDialog((s) => ({ open: true, editing, copyOf, opening: s.opening + 1, saveError: null }));
   const openFlash = (editing: FlashDealRecord | null, copyOf: FlashDealRecord | null) =>
-    setFlashDialog((s) => ({ open: true, editing, copyOf, opening: s.opening + 1 }));
+    setFlashDialog((s) => ({ open: true, editing, copyOf, opening: s.opening + 1, saveError: null }));
   const closeOffer = () => setOfferDialog((s) => closed(s.opening));
   const closeFlash = () => setFlashDialog((s) => closed(s.opening));
   useBackDismiss(offerDialog.open, closeOffer);
   useBackDismiss(flashDialog.open, closeFlash);
 
   const saveOffer = async (payload: OfferPayload, file: File | null) => {
+    setOfferDialog((s) => ({ ...s, saveError: null }));
     try {
       if (offerDialog.editing) await editOffer(offerDialog.editing.id, payload, file);
       else await createOffer({ ...payload, partner: partner.id }, file);
       closeOffer();
     } catch (error) {
       console.error('Failed to save offer:', error);
-      setPageError(saveFailureText(error, 'Failed to save offer'));
+      const text = getApiErrorMessage(error, translate('failure_saveOffer'));
+      setOfferDialog((s) => (s.open ? { ...s, saveError: text } : s));
       throw error;
     }
   };
 
   const saveFlash = async (payload: FlashDealPayload, file: File | null) => {
+    setFlashDialog((s) => ({ ...s, saveError: null }));
     try {
       if (flashDialog.editing) await editFlashDeal(flashDialog.editing.id, payload, file);
       else await createFlashDeal({ ...payload, partner: partner.id }, file);
       closeFlash();
     } catch (error) {
       console.error('Failed to save flash deal:', error);
-      setPageError(saveFailureText(error, 'Failed to save flash deal'));
+      const text = getApiErrorMessage(error, translate('failure_saveFlashDeal'));
+      setFlashDialog((s) => (s.open ? { ...s, saveError: text } : s));
       throw error;
     }
   };
@@ -162,6 +163,7 @@ export function PartnerDealLists({ kind, partner, offers, flashDeals, floorMin, 
       <Dialog open={offerDialog.open} onClose={closeOffer} maxWidth="sm" fullWidth aria-labelledby="offer-dialog-title">
         <DialogTitle id="offer-dialog-title">{translate(offerTitle)}</DialogTitle>
         <DialogContent>
+          <FormErrorAlert message={offerDialog.saveError} />
           {offerDialog.open && (
             <OfferEditor
               key={offerDialog.opening}
@@ -177,6 +179,7 @@ export function PartnerDealLists({ kind, partner, offers, flashDeals, floorMin, 
       <Dialog open={flashDialog.open} onClose={closeFlash} maxWidth="sm" fullWidth aria-labelledby="flash-dialog-title">
         <DialogTitle id="flash-dialog-title">{translate(flashTitle)}</DialogTitle>
         <DialogContent>
+          <FormErrorAlert message={flashDialog.saveError} />
           {flashDialog.open && (
             <FlashDealEditor
               key={flashDialog.opening}

@@ -4,7 +4,7 @@ import { useNavigate } from 'react-router-dom';
 import { confettiBurst } from '../../consumer/activation/slide/SlideToActivate';
 import { ROUTES } from '../../core/routePaths';
 import { onboardingService, type OnboardInvite } from '../../core/services/onboardingService';
-import { getApiErrorMessage } from '../../shell/lent/getApiErrorMessage';
+import { getApiErrorMessage, isNoAnswer } from '../../shell/lent/getApiErrorMessage';
 
 export const INVALID_LINK = 'Lien invalide ou expiré';
 export const MIN_PASSWORD_LENGTH = 8;
@@ -23,10 +23,16 @@ export function useOnboarding(token: string) {
   const [showPassword, setShowPassword] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [done, setDone] = useState(false);
+  // The invitation could not be read for want of a connection: the link may be fine.
+  const [offline, setOffline] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const redirect = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
     let live = true;
+    setLoading(true);
+    setOffline(false);
+    setError(null);
     onboardingService.getInvite(token).then(
       (answer) => {
         if (!live) return;
@@ -40,6 +46,7 @@ export function useOnboarding(token: string) {
       (caught: unknown) => {
         console.error('Failed to load the invitation:', caught);
         if (!live) return;
+        setOffline(isNoAnswer(caught));
         setError(getApiErrorMessage(caught, INVALID_LINK));
         setLoading(false);
       },
@@ -47,7 +54,7 @@ export function useOnboarding(token: string) {
     return () => {
       live = false;
     };
-  }, [token]);
+  }, [token, attempt]);
 
   // The redirect does not outlive the page.
   useEffect(() => () => clearTimeout(redirect.current), []);
@@ -87,6 +94,8 @@ export function useOnboarding(token: string) {
   return {
     loading,
     error,
+    offline,
+    retryLoad: () => setAttempt((n) => n + 1),
     setError,
     invite,
     ticked,

@@ -1,3 +1,4 @@
+import { BackendError } from '../../core/client/BackendError';
 import { act, renderHook } from '@testing-library/react';
 import { partnerService } from '../../core/services/partnerService';
 import type { PartnerRecord } from '../../core/types';
@@ -84,5 +85,16 @@ describe('usePartnerProfileEditor', () => {
       await result.current.updateProfile('s1', { name: 'x' });
     });
     expect(result.current.error).toBeNull();
+  });
+
+  it('names the refused shop name as the form does, in French', async () => {
+    service.update.mockRejectedValueOnce(
+      new BackendError({ status: 400, response: { message: 'Failed to update record.', data: { name: { code: 'validation_required', message: 'Cannot be blank.' } } } }),
+    );
+    const { result } = renderHook(() => usePartnerProfileEditor());
+    await act(async () => {
+      await result.current.updateProfile('s1', { name: '' }).catch(() => undefined);
+    });
+    expect(result.current.error).toBe('Nom du commerce : champ obligatoire.');
   });
 });

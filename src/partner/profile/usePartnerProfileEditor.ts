@@ -6,6 +6,8 @@ import { mergeOrder } from './profileRules';
 
 const SAVE_FAILED = 'Erreur lors de la sauvegarde';
 const REMOVE_FAILED = 'Erreur lors de la suppression';
+/** The shop's fields as the profile form names them. */
+const FIELD_LABELS = { name: 'Nom du commerce' };
 
 type PhotoList = 'images' | 'cover_images' | 'offer_library';
 
@@ -23,7 +25,7 @@ export function usePartnerProfileEditor() {
         return await write();
       } catch (failure) {
         console.error('Shop profile write failed:', failure);
-        setError(getApiErrorMessage(failure, fallback));
+        setError(getApiErrorMessage(failure, fallback, { labels: FIELD_LABELS }));
         throw failure;
       } finally {
         setIsSaving(false);

@@ -53,7 +53,7 @@ describe('CounterQrCodePanel', () => {
 
   it.each([
     { case: 'a failed load with a message', answer: () => Promise.reject(new Error('Commerce introuvable.')), shown: 'Commerce introuvable.' },
-    { case: 'a failed load without one', answer: () => Promise.reject(new Error('')), shown: 'Failed to fetch QR data' },
+    { case: 'a failed load without one', answer: () => Promise.reject(new Error('')), shown: 'Impossible de charger le QR code.' },
     { case: 'an empty answer', answer: () => Promise.resolve(null), shown: 'Données QR non disponibles' },
   ])('shows only its alert for $case', async ({ answer, shown }) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -89,7 +89,7 @@ describe('CounterQrCodePanel', () => {
     expect(backend.regenerateQrToken).toHaveBeenCalledWith('s');
 
     fireEvent.click(screen.getByRole('button', { name: 'Régénérer le QR' }));
-    expect(await screen.findByText('Failed to regenerate token')).toBeInTheDocument();
+    expect(await screen.findByText('Impossible de régénérer le QR code.')).toBeInTheDocument();
     expect(screen.queryByTestId('qr')).toBeNull();
   });
 

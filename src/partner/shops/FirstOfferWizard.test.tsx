@@ -94,7 +94,7 @@ describe('FirstOfferWizard', () => {
 
   it.each([
     { failure: new Error('Offre refusée'), shown: 'Offre refusée' },
-    { failure: new Error(''), shown: 'Failed to save offer' },
+    { failure: new Error(''), shown: "Impossible d'enregistrer l'offre." },
   ])('a failed first offer shows "$shown" above the editor, rejected back to it, and clears on the next try', async ({ failure, shown }) => {
     const onSaveOffer = vi.fn().mockRejectedValueOnce(failure).mockResolvedValueOnce(undefined);
     setup({ missingProfileFields: [], onSaveOffer });

@@ -108,7 +108,7 @@ describe('place search', () => {
 
   it.each([
     { failure: new Error('Service de recherche indisponible'), shown: 'Service de recherche indisponible' },
-    { failure: new Error(''), shown: 'Search failed' },
+    { failure: new Error(''), shown: 'La recherche a échoué.' },
   ])('a failed search shows "$shown", and the next keystroke searches again', async ({ failure, shown }) => {
     const { field } = setup();
     typeIn(field(), 'vor');
@@ -146,7 +146,7 @@ describe('creation', () => {
 
   it.each([
     { failure: { response: { error: 'Lieu introuvable.' }, message: 'x' }, shown: 'Lieu introuvable.' },
-    { failure: new Error(''), shown: 'Failed to create shop' },
+    { failure: new Error(''), shown: 'Impossible de créer le commerce.' },
   ])('a failed creation shows "$shown" and stays open', async ({ failure, shown }) => {
     const { onClose } = await pickVorlane();
     backend.createShop.mockRejectedValue(failure);

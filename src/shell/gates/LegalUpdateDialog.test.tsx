@@ -88,12 +88,15 @@ describe('LegalUpdateDialog', () => {
     expect(accept).toHaveBeenCalledTimes(2);
   });
 
-  it('a failed acceptance without a text of its own says "Erreur"', async () => {
-    accept.mockRejectedValueOnce(new BackendError({ status: 0 }));
+  it.each([
+    { name: 'without a text of its own', failure: new BackendError({ status: 500 }), text: 'Erreur' },
+    { name: 'without an answer', failure: new BackendError({ status: 0 }), text: 'Connexion impossible. Vérifie ta connexion et réessaie.' },
+  ])('a failed acceptance $name says "$text"', async ({ failure, text }) => {
+    accept.mockRejectedValueOnce(failure);
     render(<LegalUpdateDialog open pending={PENDING.slice(0, 1)} onClose={onClose} />);
     await shown('cgu');
     fireEvent.click(acceptButton());
-    expect(await screen.findByText('Erreur')).toBeInTheDocument();
+    expect(await screen.findByText(text)).toBeInTheDocument();
   });
 
   it('after a failed load offers "Réessayer" and the sign-out; the reloaded document can be accepted', async () => {

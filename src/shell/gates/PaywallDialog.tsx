@@ -15,6 +15,7 @@ import { Surface } from '../../design/Surface';
 import { designTokens as t } from '../../design/theme/tokens';
 import { translate } from '../../i18n/translate';
 import { useUiStore } from '../lent/useUiStore';
+import { getApiErrorMessage } from '../lent/getApiErrorMessage';
 
 export interface PaywallDialogProps {
   open: boolean;
@@ -95,7 +96,7 @@ export function PaywallDialog({ open, onClose, onVoucherClick }: PaywallDialogPr
           <Typography variant="h5" component="h2" sx={{ fontWeight: 800 }}>
             {translate('paiement')}
           </Typography>
-          {error && <Alert severity="error">{error}</Alert>}
+          {error && <Alert severity="error">{getApiErrorMessage(error.cause, error.fallback)}</Alert>}
           <PaymentCheckout
             clientSecret={clientSecret}
             onSuccess={(id) => void handlePaid(id)}
@@ -137,7 +138,7 @@ export function PaywallDialog({ open, onClose, onVoucherClick }: PaywallDialogPr
             <Typography sx={{ fontSize: '0.8rem', color: t.textDim }}>{translate('cancelAnytime')}</Typography>
           </Box>
 
-          {error && <Alert severity="error">{error}</Alert>}
+          {error && <Alert severity="error">{getApiErrorMessage(error.cause, error.fallback)}</Alert>}
 
           <ActionButton variant="cta" fullWidth loading={isLoading} onClick={() => void startPlan()} sx={{ minHeight: 56 }}>
             {translate('startFreeTrial')}

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { BackendError } from '../../core/client/BackendError';
 import { legalService } from '../../core/services/legalService';
@@ -56,4 +56,22 @@ describe('legalLanguage', () => {
     { ui: undefined, lang: 'fr' },
     { ui: 'x', lang: 'fr' },
   ])('UI language $ui asks for $lang', ({ ui, lang }) => expect(legalLanguage(ui)).toBe(lang));
+
+  it.each([
+    { name: 'opened first in its tab, goes to "/"', entries: ['/legal/cgu'], shown: 'Accueil' },
+    { name: 'opened from a page, goes back to it', entries: ['/signup', '/legal/cgu'], shown: 'Inscription' },
+  ])('the back control, $name', async ({ entries, shown }) => {
+    render(
+      <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
+        <Routes>
+          <Route path="/legal/:slug" element={<LegalPage />} />
+          <Route path="/signup" element={<p>Inscription</p>} />
+          <Route path="/" element={<p>Accueil</p>} />
+        </Routes>
+      </MemoryRouter>,
+    );
+    await screen.findByText('Le texte');
+    fireEvent.click(screen.getByRole('button', { name: 'retour' }));
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+  });
 });

@@ -1,6 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Alert, Box, Container, Divider, IconButton, Typography } from '@mui/material';
-import { useNavigate, useParams } from 'react-router-dom';
+import { useLocation, useNavigate, useParams } from 'react-router-dom';
+import { ROUTES } from '../../core/routePaths';
 import { MarkdownContent } from '../../design/markdown/MarkdownContent';
 import { LoadingState } from '../../design/states/LoadingState';
 import { useLegalDocument } from './useLegalDocument';
@@ -10,6 +11,9 @@ import { DataChip } from '../../design/DataChip';
 export function LegalPage() {
   const { slug = '' } = useParams();
   const navigate = useNavigate();
+  // A page opened first in its tab (from a sign-up or consent link) has nothing to go back to.
+  const firstPage = useLocation().key === 'default';
+  const back = () => (firstPage ? navigate(ROUTES.root, { replace: true }) : navigate(-1));
   const { document, loading, failed, effectiveDate } = useLegalDocument(slug);
 
   return (
@@ -27,7 +31,7 @@ export function LegalPage() {
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 56, px: 1 }}>
-          <IconButton aria-label="retour" onClick={() => navigate(-1)}>
+          <IconButton aria-label="retour" onClick={back}>
             <ArrowBackIcon />
           </IconButton>
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>

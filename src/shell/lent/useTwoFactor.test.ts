@@ -1,3 +1,4 @@
+import { OFFLINE_TEXT } from './getApiErrorMessage';
 import { act, renderHook } from '@testing-library/react';
 import { BackendError } from '../../core/client/BackendError';
 import { backendClient } from '../../core/client/backendClient';
@@ -45,9 +46,9 @@ describe('useTwoFactor', () => {
   });
 
   it.each([
-    { op: 'generateSetup', run: (h: ReturnType<typeof useTwoFactor>) => h.generateSetup(), fallback: 'Failed to generate 2FA setup' },
-    { op: 'confirmSetup', run: (h: ReturnType<typeof useTwoFactor>) => h.confirmSetup('123456'), fallback: 'Invalid verification code' },
-    { op: 'disable', run: (h: ReturnType<typeof useTwoFactor>) => h.disable('123456'), fallback: 'Failed to disable 2FA' },
+    { op: 'generateSetup', run: (h: ReturnType<typeof useTwoFactor>) => h.generateSetup(), fallback: 'Impossible de préparer la 2FA.' },
+    { op: 'confirmSetup', run: (h: ReturnType<typeof useTwoFactor>) => h.confirmSetup('123456'), fallback: 'Code de vérification invalide.' },
+    { op: 'disable', run: (h: ReturnType<typeof useTwoFactor>) => h.disable('123456'), fallback: 'Impossible de désactiver la 2FA.' },
   ])('$op fails with the route text, else its fallback, and keeps it as the error', async ({ run, fallback }) => {
     const { result } = renderHook(() => useTwoFactor());
     next(refused({ error: 'Code invalide' }));
@@ -55,16 +56,19 @@ describe('useTwoFactor', () => {
     expect(result.current.error).toBe('Code invalide');
     expect(result.current.isLoading).toBe(false);
 
-    next(new BackendError({ status: 0 }));
+    next(new BackendError({ status: 500 }));
     await act(() => expect(run(result.current)).rejects.toThrow(fallback));
     expect(result.current.error).toBe(fallback);
+
+    next(new BackendError({ status: 0 }));
+    await act(() => expect(run(result.current)).rejects.toThrow(OFFLINE_TEXT));
   });
 
   it('getStatus fails with its text and leaves the error and busy flag alone', async () => {
     const { result } = renderHook(() => useTwoFactor());
     act(() => result.current.setError('déjà là'));
-    next(new BackendError({ status: 0 }));
-    await act(() => expect(result.current.getStatus()).rejects.toThrow('Failed to get 2FA status'));
+    next(new BackendError({ status: 500 }));
+    await act(() => expect(result.current.getStatus()).rejects.toThrow("Impossible de lire l'état de la 2FA."));
     expect(result.current.error).toBe('déjà là');
     expect(result.current.isLoading).toBe(false);
   });
@@ -89,7 +93,7 @@ describe('useTwoFactor', () => {
 
   it.each([
     { case: 'a refused code', answer: refused({ error: 'Code invalide' }), error: 'Code invalide' },
-    { case: 'a network failure', answer: new BackendError({ status: 0 }), error: 'Invalid 2FA code' },
+    { case: 'a network failure', answer: new BackendError({ status: 0 }), error: OFFLINE_TEXT },
     { case: 'valid false without a text', answer: { valid: false }, error: null },
     { case: 'an answer without valid', answer: {}, error: null },
   ])('verify never fails: $case gives false', async ({ answer, error }) => {

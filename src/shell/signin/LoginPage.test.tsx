@@ -12,6 +12,8 @@ import { RedirectSignedIn } from '../RedirectSignedIn';
 import { useBiometricAuth, type UseBiometricAuth } from './useBiometricAuth';
 import { useUiStore } from '../lent/useUiStore';
 
+const SIGN_IN_URL = 'http://127.0.0.1:8090/api/collections/users/auth-with-password';
+
 // The session operations, writing the real store as useAuth does.
 const auth = vi.hoisted(() => ({
   login: vi.fn(),
@@ -128,11 +130,11 @@ describe('LoginPage', () => {
     expect(useUiStore.getState().authFlowActive).toBe(false);
   });
 
-  it('a wrong password shows the backend text and keeps both fields', async () => {
-    auth.login.mockRejectedValue(new BackendError({ status: 400, response: { message: 'Failed to authenticate.' } }));
+  it('a wrong password reads in French and keeps both fields', async () => {
+    auth.login.mockRejectedValue(new BackendError({ status: 400, url: SIGN_IN_URL, response: { message: 'Failed to authenticate.' } }));
     renderLogin();
     await signInWithPassword('lea@quorvex.test', 'mauvais');
-    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to authenticate.');
+    expect(await screen.findByRole('alert')).toHaveTextContent('E-mail ou mot de passe incorrect.');
     expect(screen.getByLabelText(/^Email/)).toHaveValue('lea@quorvex.test');
     expect(screen.getByLabelText(/^Mot de passe/)).toHaveValue('mauvais');
     expect(useUiStore.getState().authFlowActive).toBe(false);
@@ -289,9 +291,9 @@ describe('LoginPage', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(expired);
     await waitFor(() => expect(useSessionExpiredStore.getState().expired).toBe(false));
     // A new attempt clears it like any other message.
-    auth.login.mockRejectedValue(new BackendError({ status: 400, response: { message: 'Failed to authenticate.' } }));
+    auth.login.mockRejectedValue(new BackendError({ status: 400, url: SIGN_IN_URL, response: { message: 'Failed to authenticate.' } }));
     await signInWithPassword();
-    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to authenticate.');
+    expect(await screen.findByRole('alert')).toHaveTextContent('E-mail ou mot de passe incorrect.');
     act(() => useSessionExpiredStore.getState().markExpired());
     expect(await screen.findByRole('alert')).toHaveTextContent(expired);
   });

@@ -178,7 +178,7 @@ describe('SignupPage referral code that could not be checked', () => {
 });
 
 describe('SignupPage registration', () => {
-  it('a refused registration keeps its message and names each field under it', async () => {
+  it('a refused registration names the operation in French and each field under it', async () => {
     auth.register.mockRejectedValue(
       new BackendError({
         status: 400,
@@ -196,7 +196,8 @@ describe('SignupPage registration', () => {
     fireEvent.click(screen.getByRole('checkbox'));
     submit();
     const alert = await screen.findByRole('alert');
-    expect(alert).toHaveTextContent(/^Failed to create record\./);
+    expect(alert).toHaveTextContent(/^Inscription impossible\./);
+    expect(alert).not.toHaveTextContent('Failed');
     expect(within(alert).getAllByRole('listitem').map((li) => li.textContent)).toEqual([
       'Nom : 255 caractères au maximum',
       'Cet e-mail est déjà utilisé',
@@ -253,13 +254,13 @@ describe('SignupPage registration', () => {
     expect(await screen.findByRole('heading', { name: 'Accueil' })).toBeInTheDocument();
   });
 
-  it('a refused registration shows its message and keeps the page', async () => {
+  it('a refused registration shows a French text and keeps the page', async () => {
     auth.register.mockRejectedValue(new BackendError({ status: 400, response: { message: 'Failed to create record.' } }));
     renderSignup();
     fillForm();
     fireEvent.click(screen.getByRole('checkbox'));
     submit();
-    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to create record.');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Inscription impossible.');
     expect(screen.getByLabelText(/^Email/)).toHaveValue('new@quorvex.test');
     expect(useUiStore.getState().authFlowActive).toBe(false);
   });

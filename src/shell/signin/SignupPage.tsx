@@ -136,7 +136,11 @@ export function SignupPage() {
     try {
       await register(email.trim(), password, name.trim(), city.trim(), sentCode);
     } catch (failure) {
-      if (live.current) showError(signInFailureText(failure, t('erreur')), signupFieldLines(failure, fieldLabels));
+      if (live.current) {
+        // Field lines name the refusal themselves; the line above them names the operation.
+        const lines = signupFieldLines(failure, fieldLabels);
+        showError(lines.length ? t('failure_signup') : signInFailureText(failure, t('failure_signup')), lines);
+      }
       endFlow();
       return;
     }

@@ -1,4 +1,4 @@
-import { BackendError, GENERIC_ERROR_MESSAGE } from '../../core/client/BackendError';
+import { BackendError } from '../../core/client/BackendError';
 import {
   PASSWORD_MISMATCH,
   PASSWORD_TOO_SHORT,
@@ -50,12 +50,17 @@ describe('referral code field', () => {
 });
 
 describe('failure texts', () => {
-  const wrongPassword = new BackendError({ status: 400, response: { message: 'Failed to authenticate.' } });
+  const wrongPassword = new BackendError({
+    status: 400,
+    url: 'http://127.0.0.1:8090/api/collections/users/auth-with-password',
+    response: { message: 'Failed to authenticate.' },
+  });
   const noAnswer = new BackendError({ status: 0 });
 
   it.each([
-    { case: "the backend's message", error: wrongPassword, text: 'Failed to authenticate.' },
-    { case: 'no answer: the generic text', error: noAnswer, text: GENERIC_ERROR_MESSAGE },
+    { case: 'a wrong password in French', error: wrongPassword, text: 'E-mail ou mot de passe incorrect.' },
+    { case: 'no answer: the lost connection', error: noAnswer, text: 'Connexion impossible. Vérifie ta connexion et réessaie.' },
+    { case: 'a refused create: the fallback', error: new BackendError({ status: 400, response: { message: 'Failed to create record.' } }), text: 'Erreur' },
     { case: 'a thrown text', error: 'boom', text: 'Erreur' },
     { case: 'an error without message', error: new Error(''), text: 'Erreur' },
   ])('sign-in and registration show $case', ({ error, text }) => {
@@ -65,7 +70,7 @@ describe('failure texts', () => {
   it('an abandoned Google road shows its own text, a refusal with an answer its message', () => {
     const texts = { abandoned: "Erreur d'authentification", fallback: 'Erreur' };
     expect(googleFailureText(noAnswer, texts)).toBe("Erreur d'authentification");
-    expect(googleFailureText(wrongPassword, texts)).toBe('Failed to authenticate.');
+    expect(googleFailureText(new BackendError({ status: 400, response: { error: 'Compte bloqué.' } }), texts)).toBe('Compte bloqué.');
     expect(googleFailureText(new Error(''), texts)).toBe('Erreur');
   });
 });

@@ -1,6 +1,7 @@
 // Checks and clean-up of the sign-in and sign-up fields, and the text a failed sign-in shows.
 import { BackendError } from '../../core/client/BackendError';
 import { NAME_MAX_LENGTH } from '../../core/constants';
+import { getApiErrorMessage } from '../lent/getApiErrorMessage';
 
 export const MIN_PASSWORD_LENGTH = 8;
 export { NAME_MAX_LENGTH };
@@ -51,12 +52,9 @@ export function cleanReferralCode(text: string): string {
 
 export const isReferralCodeTestable = (code: string): boolean => code.length >= REFERRAL_CODE_TEST_LENGTH;
 
-/**
- * What a failed sign-in or registration shows: the failure's own message (the backend's text, or the
- * client's generic text when no answer came), else the page's fallback.
- */
+/** What a failed sign-in or registration shows: the failure read in French, else the page's fallback. */
 export function signInFailureText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
+  return getApiErrorMessage(error, fallback);
 }
 
 /** As `signInFailureText`, except that a Google road that ended without an answer (window closed, consent refused) shows `abandoned`. */

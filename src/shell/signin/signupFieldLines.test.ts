@@ -22,8 +22,9 @@ describe('signupFieldLines', () => {
       line: 'Mot de passe : entre 8 et 71 caractères',
     },
     { field: 'email', error: { code: 'validation_required', message: 'Cannot be blank.' }, line: 'Email : champ obligatoire' },
-    { field: 'city', error: { code: 'validation_something_new', message: 'Invalid value.' }, line: 'Ville : Invalid value.' },
-    { field: 'avatar', error: { code: 'validation_something_new', message: '' }, line: 'avatar : validation_something_new' },
+    { field: 'city', error: { code: 'validation_something_new', message: 'Invalid value.' }, line: 'Ville : valeur refusée' },
+    { field: 'avatar', error: { code: 'validation_something_new', message: '' }, line: 'Photo de profil : valeur refusée' },
+    { field: 'nickname', error: { code: 'validation_required', message: 'Cannot be blank.' }, line: 'nickname : champ obligatoire' },
   ])('$error.code on $field reads "$line"', ({ field, error, line }) => {
     expect(signupFieldLines(refused({ [field]: error }), LABELS)).toEqual([line]);
   });

@@ -128,7 +128,7 @@ describe('TwoFactorPromptDialog', () => {
   });
 
   it.each([
-    { case: 'a network failure', answer: new BackendError({ status: 0 }), shown: 'Invalid 2FA code' },
+    { case: 'a network failure', answer: new BackendError({ status: 0 }), shown: 'Connexion impossible. Vérifie ta connexion et réessaie.' },
     { case: 'valid false without a text', answer: { valid: false }, shown: null },
   ])('$case leaves the prompt pending', async ({ answer, shown }) => {
     render(<TwoFactorPromptDialog />);
