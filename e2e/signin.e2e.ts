@@ -181,8 +181,12 @@ describe('sign-in and sign-up pages', () => {
     expect(created.record.city).toBe('Sion');
     expect(await pendingSlugs(created.token)).not.toEqual(expect.arrayContaining(['cgu']));
     expect(await pendingSlugs(created.token)).not.toEqual(expect.arrayContaining(['confidentialite']));
-    const after = await call<{ referral_count: number }>('/api/referral/info', { token: referrer.token });
+    const after = await call<{ referral_count: number; total_days_earned: number }>('/api/referral/info', { token: referrer.token });
     expect(after.body.referral_count).toBe(info.body.referral_count + 1);
+    // The promised "+7 jours bonus" and the referrer's points.
+    expect(after.body.total_days_earned).toBe(100);
+    const trialDays = (Date.parse(String(created.record.trial_ends_at).replace(' ', 'T')) - Date.now()) / 86_400_000;
+    expect(Math.round(trialDays)).toBe(37);
     await context.close();
   });
 

@@ -40,6 +40,8 @@ export interface AppOptions {
   /** The web app's address; default the setting VITE_WEB_APP_URL, else the dev server. */
   webAppUrl?: string;
   phoneLimits?: Partial<PhoneLimits>;
+  /** The password hash function; tests hold it to widen the wait of a write. */
+  hashPassword?: (password: string) => Promise<string>;
 }
 
 export interface QuorvexApp {
@@ -121,8 +123,9 @@ export async function createApp(opts: AppOptions = {}): Promise<QuorvexApp> {
   const files = new FileStore(db);
   const settings = new SettingsStore(db);
   const rules = buildRules(store);
+  const hash = opts.hashPassword ?? hashPassword;
   const records = new RecordService(db, store, files, rules, now, {
-    hashPassword,
+    hashPassword: hash,
     newTokenKey: () => randomText(50),
     onPasswordChanged: (userId) => ctx.passwordChanged(userId),
   });
@@ -202,7 +205,7 @@ export async function createApp(opts: AppOptions = {}): Promise<QuorvexApp> {
         },
         tokenSecret(user),
       ),
-    hashPassword,
+    hashPassword: hash,
     verifyPassword,
     exportRecord: (collection, rec) => records.exportRecord(getCollection(collection), rec),
     apiError,

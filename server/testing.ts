@@ -9,8 +9,15 @@ export interface TestServer {
   ctx: ServerContext;
 }
 
-export async function startTestServer(opts: { seed?: boolean; now?: () => Date } = {}): Promise<TestServer> {
-  const { app, ctx } = await createApp({ memory: true, testControls: true, seed: opts.seed ?? false, now: opts.now, logger: false });
+export async function startTestServer(opts: { seed?: boolean; now?: () => Date; hashPassword?: (password: string) => Promise<string> } = {}): Promise<TestServer> {
+  const { app, ctx } = await createApp({
+    memory: true,
+    testControls: true,
+    seed: opts.seed ?? false,
+    now: opts.now,
+    logger: false,
+    hashPassword: opts.hashPassword,
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   return { url: `http://127.0.0.1:${port}`, ctx, close: () => app.close() };

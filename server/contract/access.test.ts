@@ -10,7 +10,10 @@ type Op = 'list' | 'view' | 'create' | 'update' | 'delete';
 interface Fixture {
   ids: Record<'consumer' | 'owner' | 'otherOwner' | 'admin', string>;
   shop: string;
+  /** Switched off. */
   otherShop: string;
+  /** Waiting for approval, of the owner. */
+  pendingShop: string;
 }
 
 interface Case {
@@ -74,8 +77,9 @@ beforeAll(async () => {
   const admin = await h.account('admin@test.ch', { is_admin: true });
   f = {
     ids: { consumer: consumer.id, owner: owner.id, otherOwner: otherOwner.id, admin: admin.id },
-    shop: h.insert('partners', { name: 'Shop', owner_id: owner.id, is_active: true }).id,
-    otherShop: h.insert('partners', { name: 'Other', owner_id: otherOwner.id, is_active: false }).id,
+    shop: h.insert('partners', { name: 'Shop', owner_id: owner.id, is_active: true, onboarding_status: 'active' }).id,
+    otherShop: h.insert('partners', { name: 'Other', owner_id: otherOwner.id, is_active: false, onboarding_status: 'active' }).id,
+    pendingShop: h.insert('partners', { name: 'Pending', owner_id: owner.id, is_active: true, onboarding_status: 'pending_approval' }).id,
   };
   clients.guest = h.guest();
   clients.consumer = await h.signIn('consumer@test.ch');
@@ -86,10 +90,17 @@ beforeAll(async () => {
 afterAll(() => h.close());
 
 const CASES: Case[] = [
-  // shops: every signed-in account reads them, switched off or not; the owner edits his own; admins create and delete
+  // shops: every signed-in account reads the approved, switched-on ones; a hidden one only its owner and admins;
+  // the owner edits his own; admins create and delete
   { who: 'guest', collection: 'partners', op: 'list', status: 200, count: 0 },
-  { who: 'consumer', collection: 'partners', op: 'list', status: 200, count: 2 },
-  { who: 'consumer', collection: 'partners', op: 'view', target: (fx) => fx.otherShop, status: 200 },
+  { who: 'consumer', collection: 'partners', op: 'list', status: 200, count: 1 },
+  { who: 'consumer', collection: 'partners', op: 'view', target: (fx) => fx.otherShop, status: 404 },
+  { who: 'consumer', collection: 'partners', op: 'view', target: (fx) => fx.pendingShop, status: 404 },
+  { who: 'owner', collection: 'partners', op: 'list', target: (fx) => fx.pendingShop, status: 200, count: 1 },
+  { who: 'owner', collection: 'partners', op: 'view', target: (fx) => fx.otherShop, status: 404 },
+  { who: 'otherOwner', collection: 'partners', op: 'view', target: (fx) => fx.otherShop, status: 200 },
+  { who: 'otherOwner', collection: 'partners', op: 'view', target: (fx) => fx.pendingShop, status: 404 },
+  { who: 'admin', collection: 'partners', op: 'list', status: 200, count: 3 },
   { who: 'consumer', collection: 'partners', op: 'update', target: (fx) => fx.shop, body: () => ({ name: 'X' }), status: 404 },
   { who: 'owner', collection: 'partners', op: 'update', target: (fx) => fx.shop, body: () => ({ name: 'Mon shop' }), status: 200 },
   { who: 'owner', collection: 'partners', op: 'update', target: (fx) => fx.otherShop, body: () => ({ name: 'X' }), status: 404 },
@@ -115,6 +126,24 @@ const CASES: Case[] = [
   { who: 'owner', collection: 'flash_deals', op: 'create', body: (fx) => ({ partner: fx.shop, title: 'T' }), status: 200 },
   { who: 'otherOwner', collection: 'flash_deals', op: 'delete', target: flashOfShop, status: 404 },
   { who: 'owner', collection: 'flash_deals', op: 'delete', target: flashOfShop, status: 204 },
+
+  // deals of a shop waiting for approval or switched off: read by the owner and admins; the owner may not switch them on
+  ...(['pendingShop', 'otherShop'] as const).flatMap((which): Case[] => {
+    const dealOf = (collection: string) => (fx: Fixture) => h.insert(collection, { partner: fx[which], title: 'Caché', is_active: false }).id;
+    const owner: Role = which === 'pendingShop' ? 'owner' : 'otherOwner';
+    return (['offers', 'flash_deals'] as const).flatMap((collection): Case[] => [
+      { who: 'consumer', collection, op: 'list', target: dealOf(collection), status: 200, count: 0 },
+      { who: 'consumer', collection, op: 'view', target: dealOf(collection), status: 404 },
+      { who: owner, collection, op: 'list', target: dealOf(collection), status: 200, count: 1 },
+      { who: owner, collection, op: 'view', target: dealOf(collection), status: 200 },
+      { who: 'admin', collection, op: 'view', target: dealOf(collection), status: 200 },
+      { who: owner, collection, op: 'create', body: (fx) => ({ partner: fx[which], title: 'T', is_active: true }), status: 400 },
+      { who: owner, collection, op: 'create', body: (fx) => ({ partner: fx[which], title: 'T', is_active: false }), status: 200 },
+      { who: owner, collection, op: 'update', target: dealOf(collection), body: () => ({ is_active: true }), status: 400 },
+      { who: owner, collection, op: 'update', target: dealOf(collection), body: () => ({ title: 'Autre' }), status: 200 },
+      { who: 'admin', collection, op: 'create', body: (fx) => ({ partner: fx[which], title: 'T', is_active: true }), status: 200 },
+    ]);
+  }),
 
   // templates belong to the shop's owner
   { who: 'consumer', collection: 'partner_templates', op: 'list', target: templateOfShop, status: 200, count: 0 },
@@ -292,5 +321,31 @@ describe('fields a role may not write are ignored', () => {
       subscription_end: '9999-12-31 23:59:59.000Z',
     });
     expect(created).toMatchObject({ is_partner: true, verified: true, subscription_plan: 'partner_lifetime', subscription_end: '9999-12-31 23:59:59.000Z', level: 1 });
+  });
+});
+
+describe('a shop waiting for approval', () => {
+  it('refuses the owner an active deal with a French message', async () => {
+    const err = await clients.owner
+      .collection('offers')
+      .create({ partner: f.pendingShop, title: 'Cours', is_active: true })
+      .catch((e: ClientResponseError) => e);
+    expect(err).toMatchObject({ status: 400, message: expect.stringContaining('validation') });
+  });
+
+  it('is expanded from the consumer’s own booking, but not from other records', async () => {
+    const offer = h.insert('offers', { partner: f.pendingShop, title: 'Réservée' });
+    h.insert('activated_offers', { user_id: f.ids.consumer, offer: offer.id, partner: f.pendingShop, status: 'used' });
+    h.insert('favorites', { user_id: f.ids.consumer, partner: f.pendingShop });
+    const [booking] = await clients.consumer
+      .collection('activated_offers')
+      .getFullList({ filter: `offer = '${offer.id}'`, expand: 'offer,offer.partner,partner' });
+    expect(booking.expand?.offer).toMatchObject({ title: 'Réservée', expand: { partner: { name: 'Pending' } } });
+    expect(booking.expand?.partner).toMatchObject({ name: 'Pending' });
+
+    const [favorite] = await clients.consumer.collection('favorites').getFullList({ filter: `partner = '${f.pendingShop}'`, expand: 'partner' });
+    expect(favorite.expand?.partner).toBeUndefined();
+    const owned = await clients.owner.collection('offers').getOne(offer.id, { expand: 'partner' });
+    expect(owned.expand?.partner).toMatchObject({ name: 'Pending' });
   });
 });

@@ -23,8 +23,8 @@ export interface Harness {
 
 let passwordHash: string | undefined;
 
-export async function startHarness(opts: { now?: () => Date } = {}): Promise<Harness> {
-  const server = await startTestServer({ now: opts.now });
+export async function startHarness(opts: { now?: () => Date; hashPassword?: (password: string) => Promise<string> } = {}): Promise<Harness> {
+  const server = await startTestServer({ now: opts.now, hashPassword: opts.hashPassword });
   const { ctx } = server;
   passwordHash ??= await ctx.hashPassword(PASSWORD);
   const clients: PocketBase[] = [];

@@ -6,6 +6,7 @@ import type { ApiError } from '../errors';
 import { countRedemption } from './commissions';
 import { onUserDeleted } from './deleteUser';
 import { occurrenceKey, openWindow, readSchedule } from './occurrence';
+import { isShopLive } from './rules';
 import type { StoredRecord } from './store';
 import { parseBackendDate, toBackendDate } from './values';
 
@@ -18,6 +19,7 @@ export const BOOKING_HOLD_MS = 7 * 24 * 3_600_000;
 
 export const ALREADY_BOOKED_MESSAGE = 'Vous avez déjà une réservation active pour cette offre';
 export const SOLD_OUT_MESSAGE = 'Cette offre est épuisée';
+export const DEAL_GONE_MESSAGE = "Cette offre n'est plus disponible";
 
 const ACTIVE_STATUSES = new Set(['booked', 'pending', 'used']);
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -79,7 +81,7 @@ function savedAmountOf(deal: StoredRecord): number {
 
 /** The deal's window or period holds `now`; null when it is open, else the refusal text. */
 function closedReason(ref: DealRef, deal: StoredRecord, now: Date): string | null {
-  if (!deal.is_active) return "Cette offre n'est plus disponible";
+  if (!deal.is_active) return DEAL_GONE_MESSAGE;
   const schedule = readSchedule(deal.recurrence);
   if (schedule.enabled) return openWindow(schedule, now) ? null : "Cette offre n'est pas disponible en ce moment";
   if (ref.collection === 'flash_deals') {
@@ -126,6 +128,16 @@ export class ActivationStore {
     return true;
   }
 
+  /** Stores every booking past its end as "expired". */
+  expireLapsed(now: Date = this.ctx.now()): void {
+    const { ctx } = this;
+    const lapsed = ctx.data.find('activated_offers', (a) => a.status === 'booked' && Boolean(a.expires_at) && !later(a.expires_at, now));
+    if (!lapsed.length) return;
+    ctx.db.transaction(() => {
+      for (const a of lapsed) ctx.data.update('activated_offers', a.id, { status: 'expired' });
+    })();
+  }
+
   /** The user's active activation of the deal in the window open now, if any. */
   existingActivation(userId: string, ref: DealRef, key: string, now: Date): StoredRecord | null {
     const field = ref.collection === 'offers' ? 'offer' : 'flash_deal';
@@ -140,8 +152,10 @@ export class ActivationStore {
     const { ctx } = this;
     const now = ctx.now();
     return ctx.db.transaction((): BookingAnswer => {
+      this.expireLapsed(now);
       const deal = ctx.data.get(ref.collection, ref.id);
       if (!deal) throw this.refuse(404, 'Offre introuvable');
+      if (!isShopLive(ctx.data.get('partners', String(deal.partner ?? '')))) throw this.refuse(400, DEAL_GONE_MESSAGE);
       const closed = closedReason(ref, deal, now);
       if (closed) throw this.refuse(400, closed);
 
@@ -159,7 +173,9 @@ export class ActivationStore {
       }
       const max = Number(deal.max_activations) || 0;
       const current = Number(deal.current_activations) || 0;
-      if (!deal.happy_hour && max > 0 && current >= max) throw this.refuse(409, SOLD_OUT_MESSAGE, { soldOut: true });
+      // Only a happy-hour flash deal has no stock; a happy-hour offer sells out like any other.
+      const unlimited = ref.collection === 'flash_deals' && Boolean(deal.happy_hour);
+      if (!unlimited && max > 0 && current >= max) throw this.refuse(409, SOLD_OUT_MESSAGE, { soldOut: true });
 
       const savedAmount = savedAmountOf(deal);
       ctx.data.update(ref.collection, deal.id, { current_activations: current + 1 });

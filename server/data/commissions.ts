@@ -105,15 +105,29 @@ export function commissionSummary(ctx: ServerContext): CommissionSummary {
   };
 }
 
-/** Moves a received amount from the shop's due to its paid total (the due never below 0) and keeps a record. */
+/** Refusal of a payment above what the shop owes. */
+export class CommissionOverpaid extends Error {
+  constructor(readonly due: number) {
+    super(`Le montant dépasse la commission due (CHF ${due.toFixed(2)}).`);
+  }
+}
+
+/**
+ * Moves a received amount from the shop's due to its paid total and keeps a record. The amount is held,
+ * to the centime, against the due read in the same transaction: more than the due is refused, nothing booked.
+ */
 export function markCommissionPaid(ctx: ServerContext, shop: StoredRecord, admin: StoredRecord, amount: number, note: string): StoredRecord {
   return ctx.db.transaction(() => {
     const fresh = ctx.data.get('partners', shop.id) ?? shop;
+    const due = finite(fresh.total_commission_due);
+    const amountCents = Math.round(amount * 100);
+    if (amountCents > Math.round(due * 100)) throw new CommissionOverpaid(cents(due));
+    const paid = amountCents / 100;
     ctx.data.update('partners', fresh.id, {
-      total_commission_due: Math.max(0, cents(finite(fresh.total_commission_due) - amount)),
-      total_commission_paid: cents(finite(fresh.total_commission_paid) + amount),
+      total_commission_due: Math.max(0, cents(due - paid)),
+      total_commission_paid: cents(finite(fresh.total_commission_paid) + paid),
     });
-    return ctx.data.create('commission_payments', { partner: fresh.id, paid_by: admin.id, amount: cents(amount), note, paid_at: ctx.nowText() });
+    return ctx.data.create('commission_payments', { partner: fresh.id, paid_by: admin.id, amount: paid, note, paid_at: ctx.nowText() });
   })();
 }
 
@@ -141,10 +155,14 @@ const CSV_COLUMNS: ReadonlyArray<keyof PartnerCommission> = [
   'commissionPaid',
 ];
 
-/** A text cell that a spreadsheet cannot read as a formula, quoted when it holds a separator. */
+/**
+ * A text cell that no spreadsheet reads as a formula, whether it splits on "," or ";": an apostrophe goes
+ * before a leading formula sign and before one that follows a "," or ";" inside the text (blanks and
+ * quotes between skipped). Quoted when it holds a separator, a quote or a line break.
+ */
 export function csvTextCell(value: string): string {
-  const safe = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
-  return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
+  const safe = value.replace(/^(?=[=+\-@\t\r])/, "'").replace(/([,;][ "]*)(?=[=+\-@\t\r])/g, "$1'");
+  return /[",;\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
 
 export function commissionsCsv(summary: CommissionSummary): string {

@@ -20,17 +20,22 @@ export const MAX_CODE_TRIES = 5;
 /**
  * The number in international form ("+41791234567"), or null when the text is no phone number:
  * only digits, blanks, dots, dashes, brackets and one leading "+", with 10 to 15 digits.
- * A national number ("079 …") gets the Swiss prefix; "00" stands for "+".
+ * A national number ("079 …") gets the Swiss prefix; "00" stands for "+"; a trunk 0 after the Swiss prefix goes.
  */
 export function normalizePhone(text: string): string | null {
   const trimmed = text.trim();
   if (!/^\+?[\d\s().-]+$/.test(trimmed)) return null;
   const digits = trimmed.replace(/\D/g, '');
   if (digits.length < 10 || digits.length > 15) return null;
-  if (trimmed.startsWith('+')) return `+${digits}`;
-  if (digits.startsWith('00')) return digits.length - 2 >= 10 ? `+${digits.slice(2)}` : null;
+  if (trimmed.startsWith('+')) return withoutSwissTrunkZero(`+${digits}`);
+  if (digits.startsWith('00')) return digits.length - 2 >= 10 ? withoutSwissTrunkZero(`+${digits.slice(2)}`) : null;
   if (digits.startsWith('0')) return `+41${digits.slice(1)}`;
   return `+${digits}`;
+}
+
+/** "+410791234567" (the national form typed after "+41") is "+41791234567"; other country codes keep their digits. */
+export function withoutSwissTrunkZero(international: string): string {
+  return international.startsWith('+410') ? `+41${international.slice(4)}` : international;
 }
 
 const hashCode = (phone: string, code: string): string => createHash('sha256').update(`${phone}:${code}`).digest('hex');

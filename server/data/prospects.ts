@@ -1,5 +1,6 @@
 // Prospects of the prospection routes: import, checked changes, the fake e-mail finder and AI check, SMS numbers.
 import type { ServerContext } from '../context';
+import { withoutSwissTrunkZero } from './phone';
 import { DEMO_PLACES } from './places';
 import type { StoredRecord } from './store';
 
@@ -138,10 +139,10 @@ export function aiCheck(prospect: StoredRecord): AiVerdict {
   return { confirmed: false, aiConfidence: 'medium', aiAnalysis: `L’adresse n’est pas sur le domaine du site web (${domain}) : à confirmer.` };
 }
 
-/** A number is valid when, without blanks, it is "+" and 8 to 15 digits. */
+/** A number is valid when, without blanks, it is "+" and 8 to 15 digits; a trunk 0 after "+41" goes. */
 export function normalizedPhone(phone: string): string | null {
   const compact = phone.replace(/\s+/g, '');
-  return /^\+\d{8,15}$/.test(compact) ? compact : null;
+  return /^\+\d{8,15}$/.test(compact) ? withoutSwissTrunkZero(compact) : null;
 }
 
 /** The number with all but its country prefix and last two digits hidden: "+41 *** ** 34" style. */

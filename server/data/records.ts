@@ -8,7 +8,7 @@ import { collectIdentifiers, evaluateFilter, filterUsesRequestMacros, FilterSynt
 import type { WritePayload } from './payload';
 import { canRead, type CollectionRules } from './rules';
 import type { RecordStore, StoredRecord } from './store';
-import { prepareWrite, type PreparedWrite, type WriteDeps } from './write';
+import { hashWritePassword, prepareWrite, type PreparedWrite, type WriteDeps } from './write';
 import type { Db } from './db';
 
 export const MAX_PER_PAGE = 500;
@@ -97,6 +97,7 @@ export class RecordService {
   private readonly jsonCache = new WeakMap<StoredRecord, string>();
   private readonly onPasswordChanged: (userId: string) => void;
   private readonly deleteHooks: DeleteHook[] = [];
+  private readonly readHooks = new Map<string, Array<() => void>>();
 
   constructor(
     private readonly db: Db,
@@ -271,6 +272,18 @@ export class RecordService {
 
   // ------------------------------------------------------------ expand
 
+  /** Who may be expanded from `rec`: the read rules, widened where the collection's rules grant more. */
+  private expansionReadable(
+    req: Requester,
+    def: CollectionDef,
+    rec: StoredRecord,
+    readable: (c: string, r: StoredRecord) => boolean,
+  ): (c: string, r: StoredRecord) => boolean {
+    const grant = this.rules[def.name]?.expandsHidden;
+    if (req.isAdmin || !grant || !grant.when(req, rec)) return readable;
+    return (c, r) => grant.collections.has(c) || readable(c, r);
+  }
+
   private expandInto(
     req: Requester,
     def: CollectionDef,
@@ -282,6 +295,7 @@ export class RecordService {
     top: Record<string, unknown> = {},
   ): void {
     const expand: Record<string, unknown> = {};
+    const readableHere = this.expansionReadable(req, def, rec, readable);
     for (const [name, child] of node.children) {
       const f = def.fieldMap.get(name);
       if (!f || f.kind !== 'relation' || f.hidden) continue;
@@ -289,11 +303,11 @@ export class RecordService {
       if (typeof id !== 'string' || !id) continue;
       const targetDef = findCollection(f.target!)!;
       const target = this.store.get(targetDef.name, id);
-      if (!target || !readable(targetDef.name, target)) continue;
+      if (!target || !readableHere(targetDef.name, target)) continue;
       const exported = this.exportRecord(targetDef, target, req);
       const path = prefix ? `${prefix}.${name}` : name;
       top[path] = exported;
-      if (child.children.size) this.expandInto(req, targetDef, target, exported, child, readable, path, top);
+      if (child.children.size) this.expandInto(req, targetDef, target, exported, child, readableHere, path, top);
       expand[name] = exported;
     }
     if (Object.keys(expand).length) out.expand = expand;
@@ -332,6 +346,7 @@ export class RecordService {
     const base = this.baseJson(def, rec, req);
     if (!node) return base;
     const entries: string[] = [];
+    const readableHere = this.expansionReadable(req, def, rec, readable);
     for (const [name, child] of node.children) {
       const f = def.fieldMap.get(name);
       if (!f || f.kind !== 'relation' || f.hidden) continue;
@@ -339,9 +354,9 @@ export class RecordService {
       if (typeof id !== 'string' || !id) continue;
       const targetDef = findCollection(f.target!)!;
       const target = this.store.get(targetDef.name, id);
-      if (!target || !readable(targetDef.name, target)) continue;
+      if (!target || !readableHere(targetDef.name, target)) continue;
       const path = prefix ? `${prefix}.${name}` : name;
-      const json = this.presentJson(req, targetDef, target, child.children.size ? child : null, readable, path, top);
+      const json = this.presentJson(req, targetDef, target, child.children.size ? child : null, readableHere, path, top);
       if (prefix) top.push(`${JSON.stringify(path)}:${json}`);
       entries.push(`${JSON.stringify(name)}:${json}`);
     }
@@ -364,10 +379,22 @@ export class RecordService {
     if (!req.isAdmin && rule === null) throw apiError(403, ONLY_ADMINS);
   }
 
+  /** Adds a task run before every list or view of the collection through the record interface. */
+  onBeforeRead(collection: string, hook: () => void): void {
+    const list = this.readHooks.get(collection) ?? [];
+    list.push(hook);
+    this.readHooks.set(collection, list);
+  }
+
+  private beforeRead(collection: string): void {
+    for (const hook of this.readHooks.get(collection) ?? []) hook();
+  }
+
   private query(req: Requester, collection: string, params: ListParams) {
     const def = this.collection(collection);
     const rules = this.rules[def.name];
     this.checkLocked(req, rules.read);
+    this.beforeRead(def.name);
     const readable = this.readableCache(req);
     const pass = this.compileFilter(req, def, params.filter, readable);
     const sort = this.compileSort(req, def, params.sort, readable);
@@ -396,6 +423,7 @@ export class RecordService {
   view(req: Requester, collection: string, id: string, opts: ReadOptions = {}): Record<string, unknown> {
     const def = this.collection(collection);
     this.checkLocked(req, this.rules[def.name].read);
+    this.beforeRead(def.name);
     const rec = this.store.get(def.name, id);
     const readable = this.readableCache(req);
     if (!rec || !readable(def.name, rec)) throw apiError(404);
@@ -428,19 +456,35 @@ export class RecordService {
     const def = this.collection(collection);
     const rules = this.rules[def.name];
     this.checkLocked(req, rules.create);
-    const prepared = await prepareWrite({ ...this.writeDeps, rules, now: this.now() }, req, def, null, payload);
+    const password = await hashWritePassword({ ...this.writeDeps, rules }, req, def, true, payload);
+    // From here to the commit nothing waits: the uniqueness checks see the store as it is written to.
+    const prepared = prepareWrite({ ...this.writeDeps, rules, now: this.now() }, req, def, null, payload, password);
     if (!req.isAdmin && !rules.create!(req, prepared.record)) throw apiError(400, 'Failed to create record.');
     return { def, record: this.commit(def, null, prepared) };
   }
 
-  async update(req: Requester, collection: string, id: string, payload: WritePayload): Promise<{ def: CollectionDef; record: StoredRecord; passwordChanged: boolean }> {
+  /**
+   * Updates a record from a client's payload. `precondition` runs on the record as read for the write,
+   * after the password's hash, and may refuse it by throwing.
+   */
+  async update(
+    req: Requester,
+    collection: string,
+    id: string,
+    payload: WritePayload,
+    precondition?: (before: StoredRecord) => void,
+  ): Promise<{ def: CollectionDef; record: StoredRecord; passwordChanged: boolean }> {
     const def = this.collection(collection);
     const rules = this.rules[def.name];
     this.checkLocked(req, rules.update);
+    const allowed = (rec: StoredRecord | null): rec is StoredRecord => rec !== null && (req.isAdmin || rules.update!(req, rec, rec));
+    if (!allowed(this.store.get(def.name, id))) throw apiError(404);
+    const password = await hashWritePassword({ ...this.writeDeps, rules }, req, def, false, payload);
+    // Read after the hash and committed with no wait between, so a change made meanwhile is kept.
     const before = this.store.get(def.name, id);
-    if (!before) throw apiError(404);
-    if (!req.isAdmin && !rules.update!(req, before, before)) throw apiError(404);
-    const prepared = await prepareWrite({ ...this.writeDeps, rules, now: this.now() }, req, def, before, payload);
+    if (!allowed(before)) throw apiError(404);
+    precondition?.(before);
+    const prepared = prepareWrite({ ...this.writeDeps, rules, now: this.now() }, req, def, before, payload, password);
     if (!req.isAdmin && !rules.update!(req, before, prepared.record)) throw apiError(404);
     const record = this.commit(def, before, prepared);
     if (prepared.passwordChanged && def.type === 'auth') this.onPasswordChanged(record.id);

@@ -1,17 +1,29 @@
 // Referral codes: one per user, made by the server; who was referred by whom.
 import { randomInt } from 'node:crypto';
 import type { ServerContext } from '../context';
+import { ADMIN_SETTING_DEFAULTS } from '../routes/adminSettings';
 import { onUserDeleted } from './deleteUser';
+import { parseBackendDate, toBackendDate } from './values';
 
 const CODE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 export const REFERRAL_CODE_LENGTH = 8;
-/** Bonus days credited to the referrer for each friend who signs up with his code. */
-export const DAYS_PER_REFERRAL = 7;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** A whole-number setting: the digits that begin its text, else its default. */
+export function wholeSetting(ctx: ServerContext, key: string): number {
+  const fallback = ADMIN_SETTING_DEFAULTS.find((d) => d.key === key)?.value ?? '0';
+  const digits = /^\s*(\d+)/.exec(ctx.settings.all()[key] ?? '') ?? /^(\d+)/.exec(fallback);
+  return digits ? Number(digits[1]) : 0;
+}
 
 export class ReferralStore {
   constructor(private readonly ctx: ServerContext) {
     ctx.db.exec(`CREATE TABLE IF NOT EXISTS referral_codes (
-      user_id TEXT PRIMARY KEY, code TEXT NOT NULL UNIQUE, referred_by TEXT NOT NULL DEFAULT '', applied_at TEXT NOT NULL DEFAULT '')`);
+      user_id TEXT PRIMARY KEY, code TEXT NOT NULL UNIQUE, referred_by TEXT NOT NULL DEFAULT '', applied_at TEXT NOT NULL DEFAULT '',
+      points_credited INTEGER NOT NULL DEFAULT 0)`);
+    // `points_credited`: what the referrer got for this invitee (tables made before it lack the column).
+    const columns = ctx.db.prepare('PRAGMA table_info(referral_codes)').all() as Array<{ name: string }>;
+    if (!columns.some((c) => c.name === 'points_credited')) ctx.db.exec('ALTER TABLE referral_codes ADD COLUMN points_credited INTEGER NOT NULL DEFAULT 0');
     onUserDeleted(ctx, (userId) => {
       ctx.db.prepare('DELETE FROM referral_codes WHERE user_id = ?').run(userId);
       ctx.db.prepare("UPDATE referral_codes SET referred_by = '' WHERE referred_by = ?").run(userId);
@@ -51,14 +63,34 @@ export class ReferralStore {
     return row.n;
   }
 
-  /** Credits the code's owner with the user; false when the code is unknown, his own, or he was already referred. */
+  /** The points the user earned with his invitees. */
+  pointsEarned(userId: string): number {
+    const row = this.ctx.db.prepare('SELECT COALESCE(SUM(points_credited), 0) AS n FROM referral_codes WHERE referred_by = ?').get(userId) as { n: number };
+    return row.n;
+  }
+
+  /**
+   * Credits the code's owner with the user, once per user and in one transaction: the invitee's trial
+   * grows by `referral_referee_days`, the referrer gets `points_per_referral`. False when the code is
+   * unknown, his own, or he was already referred.
+   */
   apply(userId: string, code: string): boolean {
-    const owner = this.ownerOf(code);
-    if (!owner || owner === userId || this.referredBy(userId) !== '') return false;
-    this.ctx.db
-      .prepare('UPDATE referral_codes SET referred_by = ?, applied_at = ? WHERE user_id = ?')
-      .run(owner, this.ctx.nowText(), userId);
-    return true;
+    const { ctx } = this;
+    return ctx.db.transaction((): boolean => {
+      const owner = this.ownerOf(code);
+      const invitee = ctx.data.get('users', userId);
+      if (!owner || !invitee || owner === userId || this.referredBy(userId) !== '') return false;
+      const referrer = ctx.data.get('users', owner)!;
+      const days = wholeSetting(ctx, 'referral_referee_days');
+      const points = wholeSetting(ctx, 'points_per_referral');
+      ctx.db
+        .prepare('UPDATE referral_codes SET referred_by = ?, applied_at = ?, points_credited = ? WHERE user_id = ?')
+        .run(owner, ctx.nowText(), points, userId);
+      const trialEnd = parseBackendDate(invitee.trial_ends_at) ?? ctx.now();
+      if (days > 0) ctx.data.update('users', userId, { trial_ends_at: toBackendDate(new Date(trialEnd.getTime() + days * DAY_MS)) });
+      if (points > 0) ctx.data.update('users', owner, { points: (Number(referrer.points) || 0) + points });
+      return true;
+    })();
   }
 }
 

@@ -1,5 +1,6 @@
 // Access rules, one entry per collection. Administrators (`is_admin`) pass every rule and write every field.
 import type { Requester } from '../context';
+import { apiError } from '../errors';
 import type { RecordStore, StoredRecord } from './store';
 import { toBackendDate } from './values';
 
@@ -18,12 +19,13 @@ export interface CollectionRules {
   delete: Rule<[rec: StoredRecord]>;
   /** Fields a non-administrator may send; anything else is ignored. */
   writable: (req: Requester, op: 'create' | 'update') => ReadonlySet<string>;
+  /** Related records of these collections that the record's expansions show whatever their read rules. */
+  expandsHidden?: { collections: ReadonlySet<string>; when: (req: Requester, rec: StoredRecord) => boolean };
   /** Values the backend sets on every new record whatever a non-administrator sends (and for absent fields of an administrator's create). */
   createDefaults?: (now: Date) => Record<string, unknown>;
 }
 
 const NONE: ReadonlySet<string> = new Set();
-const signedIn = (req: Requester): boolean => req.user !== null;
 const self = (req: Requester, userId: unknown): boolean => req.user !== null && userId === req.user.id;
 
 /** Shop fields kept by the admin back office or the backend, never by the shop owner. */
@@ -87,6 +89,14 @@ const TEMPLATE_FIELDS: ReadonlySet<string> = new Set(['partner', 'title', 'descr
 const SIGN_UP_FIELDS: ReadonlySet<string> = new Set(['email', 'password', 'passwordConfirm', 'name', 'city', 'avatar', 'emailVisibility']);
 const PROFILE_FIELDS: ReadonlySet<string> = new Set(['name', 'city', 'avatar']);
 
+/** A shop consumers may see: switched on and not waiting for an administrator's approval. */
+export function isShopLive(shop: StoredRecord | null): boolean {
+  return shop !== null && shop.is_active === true && shop.onboarding_status !== 'pending_approval';
+}
+
+export const SHOP_NOT_LIVE_MESSAGE =
+  "Cette boutique attend la validation d'un administrateur ou est désactivée : ses offres ne peuvent pas encore être activées.";
+
 export function newAccountDefaults(now: Date): Record<string, unknown> {
   return {
     subscription_status: 'trial',
@@ -117,10 +127,33 @@ export function buildRules(store: RecordStore): Record<string, CollectionRules> 
     return shop !== null && shop.owner_id === req.user.id;
   };
 
+  const shopOf = (shopId: unknown): StoredRecord | null => (typeof shopId === 'string' && shopId ? store.get('partners', shopId) : null);
+  // A shop waiting for approval or switched off, and its deals, are seen by its owner (and administrators) only.
+  const readsShop = (req: Requester, shop: StoredRecord): boolean => req.user !== null && (isShopLive(shop) || shop.owner_id === req.user.id);
+  const readsDeal = (req: Requester, rec: StoredRecord): boolean => {
+    if (!req.user) return false;
+    const shop = shopOf(rec.partner);
+    return shop === null ? true : readsShop(req, shop);
+  };
+  /** An owner may not switch on a deal of a shop consumers cannot see. */
+  const dealGoesLive = (before: StoredRecord | null, after: StoredRecord): boolean =>
+    after.is_active === true && (before === null || before.is_active !== true || before.partner !== after.partner);
+  const refuseHiddenShop = (before: StoredRecord | null, after: StoredRecord): void => {
+    if (dealGoesLive(before, after) && !isShopLive(shopOf(after.partner))) throw apiError(400, SHOP_NOT_LIVE_MESSAGE);
+  };
+
   const deal = (fields: ReadonlySet<string>): CollectionRules => ({
-    read: signedIn,
-    create: (req, rec) => ownsShop(req, rec.partner),
-    update: (req, before, after) => ownsShop(req, before.partner) && ownsShop(req, after.partner),
+    read: readsDeal,
+    create: (req, rec) => {
+      if (!ownsShop(req, rec.partner)) return false;
+      refuseHiddenShop(null, rec);
+      return true;
+    },
+    update: (req, before, after) => {
+      if (!ownsShop(req, before.partner) || !ownsShop(req, after.partner)) return false;
+      refuseHiddenShop(before, after);
+      return true;
+    },
     delete: (req, rec) => ownsShop(req, rec.partner),
     writable: () => fields,
   });
@@ -135,7 +168,7 @@ export function buildRules(store: RecordStore): Record<string, CollectionRules> 
       createDefaults: newAccountDefaults,
     },
     partners: {
-        read: signedIn,
+      read: readsShop,
       create: null,
       update: (req, before) => self(req, before.owner_id),
       delete: null,
@@ -154,7 +187,9 @@ export function buildRules(store: RecordStore): Record<string, CollectionRules> 
     },
     activated_offers: {
       ...adminOnly,
-        read: (req, rec) => self(req, rec.user_id),
+      read: (req, rec) => self(req, rec.user_id),
+      // A consumer's bookings keep naming their deal and shop once the shop is hidden.
+      expandsHidden: { collections: new Set(['offers', 'flash_deals', 'partners']), when: (req, rec) => self(req, rec.user_id) },
     },
     favorites: {
         read: (req, rec) => self(req, rec.user_id),

@@ -51,3 +51,21 @@ export function discountedPriceError(original: unknown, discounted: unknown): Fi
   if (discounted <= original + PRICE_ROUNDING_SLACK) return null;
   return fieldError('validation_max_less_equal_than_required', `Must be less or equal to the original price ${original}.`, { max: original });
 }
+
+/**
+ * An end before its start, both set, when either bound changes (a stored pair stays writable), or null.
+ * Both bounds are stored date-time texts, which compare in time order.
+ */
+export function endBeforeStartError(
+  before: Readonly<Record<string, unknown>> | null,
+  after: Readonly<Record<string, unknown>>,
+  startKey: string,
+  endKey: string,
+): FieldError | null {
+  const start = after[startKey];
+  const end = after[endKey];
+  if (typeof start !== 'string' || typeof end !== 'string' || start === '' || end === '') return null;
+  if (before && before[startKey] === start && before[endKey] === end) return null;
+  if (end >= start) return null;
+  return fieldError('validation_end_before_start', 'The end must be after the start.');
+}

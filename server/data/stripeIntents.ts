@@ -4,7 +4,7 @@ import { timingSafeEqual } from 'node:crypto';
 import type { ServerContext } from '../context';
 import { onUserDeleted } from './deleteUser';
 import { PARTNER_PLAN_COMMISSIONS } from './partnerPlans';
-import { randomText, toBackendDate } from './values';
+import { parseBackendDate, randomText, toBackendDate } from './values';
 
 export type IntentKind = 'setup' | 'payment';
 export type IntentStatus = 'pending' | 'succeeded';
@@ -120,15 +120,19 @@ export class StripeIntentStore {
     const { purpose } = intent;
     if (!data.get('users', intent.userId)) return;
     switch (purpose.type) {
-      case 'subscription':
+      case 'subscription': {
+        // A later trial end (a referral's bonus days) is kept.
+        const cardTrialEnd = new Date(now.getTime() + SUBSCRIPTION_TRIAL_DAYS * DAY_MS);
+        const storedEnd = parseBackendDate(data.get('users', intent.userId)?.trial_ends_at);
         data.update('users', intent.userId, {
           subscription_status: 'trial',
           subscription_plan: purpose.plan,
           subscription_id: `sub_${intent.id.slice(intent.id.indexOf('_') + 1)}`,
-          trial_ends_at: toBackendDate(new Date(now.getTime() + SUBSCRIPTION_TRIAL_DAYS * DAY_MS)),
+          trial_ends_at: toBackendDate(storedEnd && storedEnd > cardTrialEnd ? storedEnd : cardTrialEnd),
           cancel_at_period_end: false,
         });
         break;
+      }
       case 'onetime_pass':
         data.update('users', intent.userId, { pass_end: toBackendDate(new Date(now.getTime() + purpose.days * DAY_MS)) });
         this.recordPayment(intent, 'onetime_pass', ONETIME_PASS_PRICE, 'chf');

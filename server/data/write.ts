@@ -5,7 +5,7 @@ import { MAX_JSON_BYTES, type CollectionDef, type FieldDef } from '../schema';
 import { IMAGE_TYPES, MAX_FILE_BYTES, sniffImageType, storedFileName } from './files';
 import { splitKey, type UploadedFile, type WritePayload } from './payload';
 import type { CollectionRules } from './rules';
-import { discountedPriceError, rangeError, scheduleError } from './soundValues';
+import { discountedPriceError, endBeforeStartError, rangeError, scheduleError } from './soundValues';
 import { castValue, emptyValue, type RecordData, type RecordStore, type StoredRecord } from './store';
 import { isRecordId, newRecordId, toBackendDate, toNameList, toNumber } from './values';
 
@@ -101,19 +101,68 @@ function notAnImage(entries: Map<Entry['modifier'], Entry>): UploadedFile | unde
   return undefined;
 }
 
+/** The outcome of a write's password checks: the new hash, or the field errors. */
+export interface PasswordStep {
+  hash?: string;
+  errors: Record<string, FieldError>;
+}
+
+function sentPassword(gathered: ReturnType<typeof gather>): { password: unknown; confirm: unknown } {
+  return {
+    password: gathered.get('password')?.get('')?.values.at(-1),
+    confirm: gathered.get('passwordConfirm')?.get('')?.values.at(-1),
+  };
+}
+
+/**
+ * Checks and hashes the password an auth write sets. It runs before the record is read, so that no wait
+ * falls between the read and the commit of the write.
+ */
+export async function hashWritePassword(
+  deps: Pick<WriteDeps, 'rules' | 'hashPassword'>,
+  req: Requester,
+  def: CollectionDef,
+  creating: boolean,
+  payload: WritePayload,
+): Promise<PasswordStep> {
+  const errors: Record<string, FieldError> = {};
+  // A user's own password change is refused by `prepareWrite` whatever it holds.
+  if (def.type !== 'auth' || (!creating && !req.isAdmin)) return { errors };
+  const writable = req.isAdmin ? null : deps.rules.writable(req, creating ? 'create' : 'update');
+  const { password, confirm } = sentPassword(gather(payload));
+  const wantsPassword = (writable === null || writable.has('password')) && password !== undefined && password !== null && password !== '';
+  if (creating && !wantsPassword) errors.password = fieldError('validation_required', 'Cannot be blank.');
+  if (!wantsPassword) return { errors };
+  const text = String(password);
+  if (text.length < MIN_PASSWORD || text.length > MAX_PASSWORD) {
+    errors.password = fieldError('validation_length_out_of_range', `The length must be between ${MIN_PASSWORD} and ${MAX_PASSWORD}.`, {
+      min: MIN_PASSWORD,
+      max: MAX_PASSWORD,
+    });
+    return { errors };
+  }
+  if (String(confirm ?? '') !== text) {
+    errors.passwordConfirm = fieldError('validation_values_mismatch', "Values don't match.");
+    return { errors };
+  }
+  return { hash: await deps.hashPassword(text), errors };
+}
+
 /**
  * Builds the record a client's create (`before` null) or update would store, or throws the
- * backend's validation error. Fields the requester may not write are ignored.
+ * backend's validation error. Fields the requester may not write are ignored. Synchronous, so
+ * that the record read just before is still the stored one when the result is committed.
  */
-export async function prepareWrite(
+export function prepareWrite(
   deps: WriteDeps,
   req: Requester,
   def: CollectionDef,
   before: StoredRecord | null,
   payload: WritePayload,
-): Promise<PreparedWrite> {
+  password: PasswordStep = { errors: {} },
+): PreparedWrite {
   const creating = before === null;
-  const errors: Record<string, FieldError> = {};
+  const errors: Record<string, FieldError> = { ...password.errors };
   const writable = req.isAdmin ? null : deps.rules.writable(req, creating ? 'create' : 'update');
   const mayWrite = (name: string): boolean => writable === null || writable.has(name);
   const gathered = gather(payload);
@@ -172,6 +221,10 @@ export async function prepareWrite(
       const sub = entries.get('-');
       if (add) n += toNumber(add.values.at(-1));
       if (sub) n -= toNumber(sub.values.at(-1));
+      if (!Number.isFinite(n)) {
+        errors[f.name] = fieldError('validation_not_finite', 'Must be a finite number.');
+        continue;
+      }
       rec[f.name] = n;
       continue;
     }
@@ -197,24 +250,10 @@ export async function prepareWrite(
   }
 
   if (def.type === 'auth') {
-    const password = gathered.get('password')?.get('')?.values.at(-1);
-    const confirm = gathered.get('passwordConfirm')?.get('')?.values.at(-1);
-    const wantsPassword = mayWrite('password') && password !== undefined && password !== null && password !== '';
-    if (creating && !wantsPassword) errors.password = fieldError('validation_required', 'Cannot be blank.');
-    if (wantsPassword) {
-      const text = String(password);
-      if (text.length < MIN_PASSWORD || text.length > MAX_PASSWORD) {
-        errors.password = fieldError('validation_length_out_of_range', `The length must be between ${MIN_PASSWORD} and ${MAX_PASSWORD}.`, {
-          min: MIN_PASSWORD,
-          max: MAX_PASSWORD,
-        });
-      } else if (String(confirm ?? '') !== text) {
-        errors.passwordConfirm = fieldError('validation_values_mismatch', "Values don't match.");
-      } else {
-        rec.password = await deps.hashPassword(text);
-        rec.tokenKey = deps.newTokenKey();
-        passwordChanged = !creating;
-      }
+    if (password.hash !== undefined) {
+      rec.password = password.hash;
+      rec.tokenKey = deps.newTokenKey();
+      passwordChanged = !creating;
     }
     if (creating && !rec.tokenKey) rec.tokenKey = deps.newTokenKey();
   }
@@ -280,6 +319,11 @@ export function validateRecord(
     const changed = before === null || before.original_price !== rec.original_price || before.discounted_price !== rec.discounted_price;
     const unsound = changed ? discountedPriceError(rec.original_price, rec.discounted_price) : null;
     if (unsound) errors.discounted_price = unsound;
+  }
+  const span = def.fieldMap.has('end_time') ? (['start_time', 'end_time'] as const) : def.fieldMap.has('valid_until') ? (['valid_from', 'valid_until'] as const) : null;
+  if (span && !errors[span[0]] && !errors[span[1]]) {
+    const unsound = endBeforeStartError(before, rec, span[0], span[1]);
+    if (unsound) errors[span[1]] = unsound;
   }
   for (const group of def.uniqueTogether ?? []) {
     if (group.some((n) => errors[n])) continue;

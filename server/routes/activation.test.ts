@@ -14,7 +14,15 @@ const SUBSCRIBED = { subscription_status: 'active', subscription_plan: 'monthly'
 
 beforeAll(async () => {
   h = await startHarness({ now: () => clock });
-  shop = h.insert('partners', { name: 'Café du Bourg', category: 'cafe', is_active: true, city: 'Sion', latitude: 46.23, longitude: 7.36 });
+  shop = h.insert('partners', {
+    name: 'Café du Bourg',
+    category: 'cafe',
+    is_active: true,
+    onboarding_status: 'active',
+    city: 'Sion',
+    latitude: 46.23,
+    longitude: 7.36,
+  });
 });
 afterAll(async () => {
   await h?.close();
@@ -203,6 +211,54 @@ describe('stock', () => {
     expect(answers.filter((x) => x.body.success === true)).toHaveLength(1);
     expect(answers.find((x) => x.status === 409)?.body).toMatchObject({ soldOut: true, error: 'Cette offre est épuisée' });
     expect(h.server.ctx.data.get('flash_deals', deal.id)?.current_activations).toBe(3);
+  });
+});
+
+describe('eleven bookings at once of a stock of 10', () => {
+  it.each([
+    { name: 'a happy-hour offer', collection: 'offers' as const, wins: 10 },
+    { name: 'a happy-hour flash deal', collection: 'flash_deals' as const, wins: 11 },
+  ])('$name: $wins win', async ({ collection, wins }) => {
+    const deal =
+      collection === 'offers'
+        ? h.insert('offers', { partner: shop.id, title: 'Apéro', original_price: 10, discounted_price: 5, is_active: true, happy_hour: true, max_activations: 10 })
+        : flashDeal({ happy_hour: true, allow_multiple_per_user: true });
+    const users = await Promise.all(Array.from({ length: 11 }, () => consumer()));
+    const body = collection === 'offers' ? { offerId: deal.id } : { flashDealId: deal.id };
+    const answers = await Promise.all(users.map(({ pb }) => book(pb, body)));
+    expect(answers.filter((x) => x.body.success === true)).toHaveLength(wins);
+    if (wins < 11) expect(answers.find((x) => x.status === 409)?.body).toMatchObject({ soldOut: true });
+    expect(h.server.ctx.data.get(collection, deal.id)?.current_activations).toBe(wins);
+  });
+});
+
+describe('a shop consumers may not see', () => {
+  it.each([
+    { name: 'waiting for approval', fields: { is_active: true, onboarding_status: 'pending_approval' } },
+    { name: 'switched off', fields: { is_active: false, onboarding_status: 'active' } },
+  ])('refuses to book a deal of a shop $name', async ({ fields }) => {
+    const hidden = h.insert('partners', { name: 'Caché', ...fields });
+    const { pb } = await consumer();
+    const deal = flashDeal({ partner: hidden.id });
+    expect(await book(pb, { flashDealId: deal.id })).toMatchObject({ status: 400, body: { error: "Cette offre n'est plus disponible" } });
+    expect(h.server.ctx.data.get('flash_deals', deal.id)?.current_activations).toBe(0);
+  });
+});
+
+describe('lapsed bookings', () => {
+  it('are stored expired before a read of the activations and before a booking, and the deal books again', async () => {
+    const { pb, user } = await consumer();
+    const deal = flashDeal();
+    const first = String((await book(pb, { flashDealId: deal.id })).body.bookingId);
+    const other = String((await book(pb, { flashDealId: flashDeal().id })).body.bookingId);
+    h.server.ctx.data.update('activated_offers', first, { expires_at: '2025-03-13 12:00:00.000Z' });
+
+    const listed = await pb.collection('activated_offers').getFullList({ filter: `user_id = '${user.id}'` });
+    expect(Object.fromEntries(listed.map((a) => [a.id, a.status]))).toEqual({ [first]: 'expired', [other]: 'booked' });
+
+    h.server.ctx.data.update('activated_offers', other, { expires_at: '2025-03-13 12:00:00.000Z' });
+    expect((await book(pb, { flashDealId: deal.id })).body.success).toBe(true);
+    expect(h.server.ctx.data.get('activated_offers', other)?.status).toBe('expired');
   });
 });
 

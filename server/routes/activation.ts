@@ -10,6 +10,9 @@ const idOf = (value: unknown): string => (typeof value === 'string' ? value.trim
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const activations = activationStore(ctx);
+  // Lapsed bookings read "expired" from the start and in every read of the record interface.
+  activations.expireLapsed();
+  ctx.records.onBeforeRead('activated_offers', () => activations.expireLapsed());
 
   /** The offer wins when both are given. */
   const dealOf = (body: Body): DealRef => {

@@ -1,6 +1,7 @@
 import type PocketBase from 'pocketbase';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startHarness, statusOf, type Harness } from '../contract/harness';
+import { csvTextCell } from '../data/commissions';
 import type { StoredRecord } from '../data/store';
 
 let h: Harness;
@@ -135,10 +136,22 @@ describe('POST /api/admin/mark-commission-paid', () => {
     expect(h.server.ctx.data.get('users', String(records[0]!.paid_by))?.email).toBe('root@quorvex.test');
   });
 
-  it('never lets the due go below 0 when more is paid', async () => {
-    const shop = await shopOn('basic', { total_commission_due: 2 });
-    await send(admin, '/api/admin/mark-commission-paid', { partnerId: shop.id, amount: 5, note: '' });
-    expect(shopNow(shop)).toMatchObject({ total_commission_due: 0, total_commission_paid: 5 });
+  it('accepts the exact due, leaving 0', async () => {
+    const shop = await shopOn('basic', { total_commission_due: 15.25 });
+    await send(admin, '/api/admin/mark-commission-paid', { partnerId: shop.id, amount: 15.25, note: '' });
+    expect(shopNow(shop)).toMatchObject({ total_commission_due: 0, total_commission_paid: 15.25 });
+  });
+
+  it.each([
+    { why: 'the due and a centime', amount: 15.26 },
+    { why: 'the due typed without its point', amount: 1525 },
+    { why: 'an amount beyond any total', amount: 1e308 },
+  ])('refuses $why, naming the due, and books nothing', async ({ amount }) => {
+    const shop = await shopOn('basic', { total_commission_due: 15.25, total_commission_paid: 1 });
+    const refused = await failure(send(admin, '/api/admin/mark-commission-paid', { partnerId: shop.id, amount, note: '' }));
+    expect(refused).toEqual({ status: 400, error: 'Le montant dépasse la commission due (CHF 15.25).' });
+    expect(shopNow(shop)).toMatchObject({ total_commission_due: 15.25, total_commission_paid: 1 });
+    expect(h.server.ctx.data.where('commission_payments', 'partner', shop.id)).toHaveLength(0);
   });
 
   it.each([
@@ -194,6 +207,16 @@ describe('GET /api/admin/commissions/export', () => {
     expect(lines).toContain(`${comma.id},"Bar ""A"", Sion",owner${accounts}@quorvex.test,pro,0,-2.5,0`);
   });
 
+  it('starts no cell with a formula sign whether the sheet splits on "," or ";"', async () => {
+    const shop = await shopOn('basic', { name: 'Comptoir;=1+1;', total_commission_due: 1 });
+    const text = await (await exportWith(admin.authStore.token)).text();
+    const line = text.split('\r\n').find((l) => l.startsWith(shop.id))!;
+    expect(line).toContain(`"Comptoir;'=1+1;"`);
+    for (const separator of [',', ';']) {
+      for (const cell of line.split(separator)) expect(cell.replace(/^[ "]+/, '')).not.toMatch(/^[=+\-@\t\r]/);
+    }
+  });
+
   it('accepts the token with or without "Bearer " and refuses others', async () => {
     expect((await exportWith(admin.authStore.token)).status).toBe(200);
     expect((await exportWith(`Bearer ${admin.authStore.token}`)).status).toBe(200);
@@ -213,4 +236,18 @@ describe('access', () => {
     expect(await statusOf(h.guest().send(path, { method, body }))).toBe(401);
     expect(await statusOf(consumer.send(path, { method, body }))).toBe(403);
   });
+});
+
+describe('csvTextCell', () => {
+  it.each([
+    { text: 'Café du Bourg', cell: 'Café du Bourg' },
+    { text: '=1+1', cell: "'=1+1" },
+    { text: '@SUM(A1)', cell: "'@SUM(A1)" },
+    { text: 'a,-1', cell: `"a,'-1"` },
+    { text: 'a; +1', cell: `"a; '+1"` },
+    { text: 'a;"=1', cell: `"a;""'=1"` },
+    { text: 'a;\t1', cell: `"a;'\t1"` },
+    { text: 'a-b=c', cell: 'a-b=c' },
+    { text: 'deux\nlignes', cell: '"deux\nlignes"' },
+  ])('$text gives $cell', ({ text, cell }) => expect(csvTextCell(text)).toBe(cell));
 });

@@ -1,7 +1,7 @@
 // Commissions of the shops: the summary, booking a payment, the reset and the spreadsheet (administrators only).
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { commissionsCsv, commissionSummary, markCommissionPaid, resetCommissions } from '../data/commissions';
+import { CommissionOverpaid, commissionsCsv, commissionSummary, markCommissionPaid, resetCommissions } from '../data/commissions';
 
 type Body = Record<string, unknown> | null | undefined;
 
@@ -17,14 +17,19 @@ export async function register(app: FastifyInstance, ctx: ServerContext): Promis
       const caller = ctx.requireAdmin(req);
       const body = req.body as Body;
       const amount = typeof body?.amount === 'number' ? body.amount : Number.NaN;
-      if (!Number.isFinite(amount) || amount <= 0) throw ctx.routeError(400, 'Le montant doit être un nombre positif.');
+      if (!Number.isFinite(amount) || Math.round(amount * 100) <= 0) throw ctx.routeError(400, 'Le montant doit être un nombre positif.');
       const partnerId = typeof body?.partnerId === 'string' ? body.partnerId.trim() : '';
       if (!partnerId) throw ctx.routeError(400, 'Partenaire manquant.');
       const shop = ctx.data.get('partners', partnerId);
       if (!shop) throw ctx.routeError(404, 'Partenaire introuvable.');
       const note = typeof body?.note === 'string' ? body.note : '';
-      const payment = markCommissionPaid(ctx, shop, caller, amount, note);
-      return { success: true, paymentId: payment.id };
+      try {
+        const payment = markCommissionPaid(ctx, shop, caller, amount, note);
+        return { success: true, paymentId: payment.id };
+      } catch (err) {
+        if (err instanceof CommissionOverpaid) throw ctx.routeError(400, err.message);
+        throw err;
+      }
     });
 
     admin.post('/api/admin/commissions/reset', async (req) => {

@@ -103,10 +103,15 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const body = (req.body ?? {}) as Record<string, unknown>;
     const token = text(body.token);
     const claims = peekClaims(token) ?? {};
+    const invalid = () => ctx.apiError(400, 'An error occurred while validating the submitted data.', { token: fieldError('validation_invalid_token', 'Invalid or expired token.') });
+    // The token's key holds the password hash, so the first change of the password voids it.
+    const valid = (user: StoredRecord | null): boolean => !!user && verifyToken(token, `${String(user.tokenKey)}.${String(user.password)}`)?.type === 'passwordReset';
     const user = typeof claims.id === 'string' ? ctx.data.get('users', claims.id) : null;
-    const valid = user && verifyToken(token, `${String(user.tokenKey)}.${String(user.password)}`)?.type === 'passwordReset';
-    if (!user || !valid) throw ctx.apiError(400, 'An error occurred while validating the submitted data.', { token: fieldError('validation_invalid_token', 'Invalid or expired token.') });
-    await ctx.records.update({ user: null, isAdmin: true }, 'users', user.id, { values: { password: body.password, passwordConfirm: body.passwordConfirm }, files: [] });
+    if (!user || !valid(user)) throw invalid();
+    // Checked again on the record the write reads, after the hash: of concurrent confirms one wins.
+    await ctx.records.update({ user: null, isAdmin: true }, 'users', user.id, { values: { password: body.password, passwordConfirm: body.passwordConfirm }, files: [] }, (fresh) => {
+      if (!valid(fresh)) throw invalid();
+    });
     return reply.status(204).send();
   });
 

@@ -5,6 +5,7 @@ import { startTestServer, type TestServer } from '../testing';
 import { positionsOf } from './position';
 
 const PASSWORD = 'demo1234';
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 let server: TestServer;
 
@@ -83,11 +84,38 @@ describe('referral routes', () => {
     expect((await guest.send('/api/referral/validate-code', { method: 'POST', body: { code: 'NOPE1234' } })).valid).toBe(false);
 
     const friend = await newAccount('filleul@example.ch');
+    const trialEnd = () => Date.parse(String(server.ctx.data.get('users', friend.authStore.record!.id)!.trial_ends_at).replace(' ', 'T'));
+    const signedUpTrialEnd = trialEnd();
     await friend.send('/api/referral/apply', { method: 'POST', body: { code: info.referral_code.toLowerCase() } });
     expect(await status(friend.send('/api/referral/apply', { method: 'POST', body: { code: info.referral_code } }))).toBe(400);
-    expect(await referrer.send('/api/referral/info', {})).toMatchObject({ referral_count: 1, total_days_earned: 7 });
+    // Credited once: 7 bonus days to the invitee, 100 points to the referrer, which the info reports.
+    expect(trialEnd() - signedUpTrialEnd).toBe(7 * DAY_MS);
+    expect(server.ctx.data.get('users', referrer.authStore.record!.id)!.points).toBe(100);
+    expect(await referrer.send('/api/referral/info', {})).toMatchObject({ referral_count: 1, total_days_earned: 100 });
     // One's own code is no referral.
     expect(await status(referrer.send('/api/referral/apply', { method: 'POST', body: { code: info.referral_code } }))).toBe(400);
+    expect(server.ctx.data.get('users', referrer.authStore.record!.id)!.points).toBe(100);
+  });
+
+  it('follows the settings, and the bonus days outlast a card subscription started later', async () => {
+    server.ctx.settings.set('points_per_referral', '250');
+    server.ctx.settings.set('referral_referee_days', '40');
+    try {
+      const referrer = await newAccount('parrain2@example.ch');
+      const { referral_code } = await referrer.send('/api/referral/info', {});
+      const friend = await newAccount('filleul2@example.ch');
+      const friendId = friend.authStore.record!.id;
+      await friend.send('/api/referral/apply', { method: 'POST', body: { code: referral_code } });
+      const credited = String(server.ctx.data.get('users', friendId)!.trial_ends_at);
+      const { clientSecret } = await friend.send('/api/stripe/create-subscription', { method: 'POST', body: { planType: 'monthly' } });
+      await friend.send('/api/stripe/local-confirm', { method: 'POST', body: { clientSecret } });
+      // 30 + 40 days beat the card trial's 30.
+      expect(server.ctx.data.get('users', friendId)).toMatchObject({ subscription_plan: 'monthly', trial_ends_at: credited });
+      expect(await referrer.send('/api/referral/info', {})).toMatchObject({ referral_count: 1, total_days_earned: 250 });
+    } finally {
+      server.ctx.settings.set('points_per_referral', '100');
+      server.ctx.settings.set('referral_referee_days', '7');
+    }
   });
 });
 

@@ -12,6 +12,8 @@ import { contractTextOf, STALE_CONTRACT_MESSAGE } from './partnerContract';
 export const INVALID_INVITATION_MESSAGE = 'Lien invalide ou expiré';
 export const EXISTING_ACCOUNT_MESSAGE = 'Un compte existe déjà pour cette adresse : connecte-toi pour accepter le contrat.';
 const MIN_PASSWORD = 8;
+/** As for every other password of the server. */
+const MAX_PASSWORD = 71;
 const DEMO_INVITED_EMAILS = ['nouveau.partenaire@quorvex.test', 'invite.accepte@quorvex.test'];
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
@@ -54,6 +56,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const body = (req.body ?? {}) as { contractHash?: unknown; swipeVerified?: unknown; password?: unknown };
     const password = typeof body.password === 'string' ? body.password : '';
     if (password.length < MIN_PASSWORD) throw ctx.routeError(400, 'Le mot de passe doit contenir au moins 8 caractères');
+    if (password.length > MAX_PASSWORD) throw ctx.routeError(400, 'Le mot de passe doit contenir au plus 71 caractères.');
     if (body.swipeVerified !== true) throw ctx.routeError(400, 'Glisse pour accepter le contrat.');
     const { hash } = contracts.current();
     if (body.contractHash !== hash) throw ctx.routeError(409, STALE_CONTRACT_MESSAGE);

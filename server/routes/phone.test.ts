@@ -63,6 +63,10 @@ describe('phone routes', () => {
     { typed: '079 123 45 67', phone: '+41791234567' },
     { typed: '0041 79 123 45 67', phone: '+41791234567' },
     { typed: '+33 6 12 34 56 78', phone: '+33612345678' },
+    { typed: '+41 0781234501', phone: '+41781234501' },
+    { typed: '+41 078 123 45 02', phone: '+41781234502' },
+    { typed: '0041 078 123 45 03', phone: '+41781234503' },
+    { typed: '+39 06 1234 5678', phone: '+390612345678' },
   ])('send-otp normalises "$typed" to $phone', async ({ typed, phone }) => {
     nextWindow();
     const outcome = await send(await newAccount(), typed);

@@ -21,7 +21,10 @@ function queryInt(ctx: ServerContext, req: FastifyRequest, key: string): number 
   const text = queryText(req, key);
   if (text === undefined || text === '') return undefined;
   if (!/^-?\d+$/.test(text.trim())) throw ctx.apiError(400);
-  return Number(text);
+  const n = Number(text);
+  // Past this a number loses its digits (and 400 of them make Infinity, which JSON cannot hold).
+  if (!Number.isSafeInteger(n)) throw ctx.apiError(400);
+  return n;
 }
 
 function queryBool(req: FastifyRequest, key: string): boolean {

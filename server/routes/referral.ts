@@ -1,7 +1,7 @@
 // Referral programme: the user's code and count, a code check (no session needed), applying a code.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { cleanReferralCode, DAYS_PER_REFERRAL, referralStore } from '../data/referrals';
+import { cleanReferralCode, referralStore } from '../data/referrals';
 
 const codeOfBody = (body: unknown): string => cleanReferralCode((body as { code?: unknown } | null)?.code);
 
@@ -10,8 +10,12 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/api/referral/info', async (req) => {
     const user = ctx.requireUser(req);
-    const count = referrals.referralCount(user.id);
-    return { referral_code: referrals.codeOf(user.id), referral_count: count, total_days_earned: count * DAYS_PER_REFERRAL };
+    // `total_days_earned` carries the points earned with invitees, which the referral card shows as "Points".
+    return {
+      referral_code: referrals.codeOf(user.id),
+      referral_count: referrals.referralCount(user.id),
+      total_days_earned: referrals.pointsEarned(user.id),
+    };
   });
 
   app.post('/api/referral/validate-code', async (req) => {

@@ -52,6 +52,29 @@ describe('card trial through a setup intent', () => {
   });
 });
 
+describe('a second card subscription', () => {
+  const future = '2099-01-01 00:00:00.000Z';
+  const past = '2020-01-01 00:00:00.000Z';
+  it.each([
+    { name: 'a running monthly subscription', fields: { subscription_status: 'active', subscription_plan: 'monthly', subscription_id: 'sub_1', subscription_end: future }, status: 409 },
+    { name: 'a card trial', fields: { subscription_status: 'trial', subscription_id: 'sub_1', trial_ends_at: future }, status: 409 },
+    { name: 'lifetime premium', fields: { subscription_status: 'active', subscription_plan: 'partner_lifetime', subscription_end: '9999-12-31 23:59:59.000Z' }, status: 409 },
+    { name: 'a pass', fields: { subscription_status: 'expired', pass_end: future }, status: 200 },
+    { name: 'a trial without card', fields: { subscription_status: 'trial', trial_ends_at: future }, status: 200 },
+    { name: 'a card trial that ended', fields: { subscription_status: 'trial', subscription_id: 'sub_1', trial_ends_at: past }, status: 200 },
+    { name: 'a subscription past its end', fields: { subscription_status: 'active', subscription_id: 'sub_1', subscription_end: past }, status: 200 },
+  ])('with $name answers $status', async ({ fields, status: expected }) => {
+    const pb = await newAccount();
+    server.ctx.data.update('users', pb.authStore.record!.id, fields);
+    const answer = await post(pb, '/api/stripe/create-subscription', { planType: 'monthly' }).then(
+      (body) => ({ status: 200, body }),
+      (err: { status: number; response: Record<string, unknown> }) => ({ status: err.status, body: err.response }),
+    );
+    expect(answer.status).toBe(expected);
+    if (expected === 409) expect(answer.body.error).toBe('Tu as déjà un abonnement en cours.');
+  });
+});
+
 describe('one-time pass', () => {
   it('makes the account premium for 30 days from the confirmation and records the payment', async () => {
     const pb = await newAccount();

@@ -3,7 +3,9 @@
 // intent confirms it through "/api/stripe/local-confirm", the stand-in of the provider's confirmation.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import type { StoredRecord } from '../data/store';
 import { stripeIntentStore, type StoredIntent } from '../data/stripeIntents';
+import { parseBackendDate } from '../data/values';
 
 const PLAN_TYPES = ['monthly', 'yearly'] as const;
 type PlanType = (typeof PLAN_TYPES)[number];
@@ -24,6 +26,20 @@ function statusAnswer(intent: StoredIntent) {
   };
 }
 
+const later = (text: unknown, now: Date): boolean => {
+  const at = parseBackendDate(text);
+  return at !== null && at.getTime() > now.getTime();
+};
+
+/** A card subscription running or in its trial, or lifetime premium; a pass does not count. */
+export function holdsRunningSubscription(user: StoredRecord, now: Date): boolean {
+  const status = user.subscription_status;
+  const running = status === 'active' && (user.subscription_end === '' || later(user.subscription_end, now));
+  if (running && user.subscription_plan === 'partner_lifetime') return true;
+  if (!user.subscription_id) return false;
+  return running || (status === 'trial' && later(user.trial_ends_at, now));
+}
+
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const intents = stripeIntentStore(ctx);
 
@@ -31,6 +47,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const user = ctx.requireUser(req);
     const { planType } = bodyOf(req.body);
     if (!isPlanType(planType)) throw ctx.routeError(400, "Formule d'abonnement invalide.");
+    const fresh = ctx.data.get('users', user.id) ?? user;
+    if (holdsRunningSubscription(fresh, ctx.now())) throw ctx.routeError(409, 'Tu as déjà un abonnement en cours.');
     const intent = intents.create(user.id, 'setup', { type: 'subscription', plan: planType });
     return { clientSecret: intent.clientSecret };
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatAmount, formatPrice, roundToFiveCentimes } from './money';
+import { formatAmount, formatCents, formatPrice, parseTypedAmount, roundToFiveCentimes } from './money';
 
 describe('roundToFiveCentimes', () => {
   it.each([
@@ -57,5 +57,40 @@ describe('formatPrice', () => {
     { amount: 59.4, text: 'CHF 59.40' },
   ])('$amount → $text', ({ amount, text }) => {
     expect(formatPrice(amount)).toBe(text);
+  });
+});
+
+describe('parseTypedAmount', () => {
+  it.each([
+    { text: '19,90', value: 19.9 },
+    { text: '19.90', value: 19.9 },
+    { text: ' 19.9 ', value: 19.9 },
+    { text: '0,25', value: 0.25 },
+    { text: '0,', value: 0 },
+    { text: ',5', value: 0.5 },
+    { text: '7', value: 7 },
+    { text: '19,9,0', value: null },
+    { text: '19.9.0', value: null },
+    { text: '1e3', value: null },
+    { text: '-3', value: null },
+    { text: 'abc', value: null },
+    { text: '12abc', value: null },
+    { text: '', value: null },
+    { text: '  ', value: null },
+    { text: ',', value: null },
+  ])('"$text" → $value', ({ text, value }) => {
+    expect(parseTypedAmount(text)).toBe(value);
+  });
+});
+
+describe('formatCents', () => {
+  it.each([
+    { amount: 12.33, shown: '12.33' },
+    { amount: 7.12, shown: '7.12' },
+    { amount: 0, shown: '0.00' },
+    { amount: NaN, shown: '0.00' },
+    { amount: undefined, shown: '0.00' },
+  ])('$amount → $shown', ({ amount, shown }) => {
+    expect(formatCents(amount)).toBe(shown);
   });
 });

@@ -1,4 +1,4 @@
-// Swiss-franc amounts: rounded to five centimes, shown with two decimals.
+// Swiss-franc amounts: prices rounded to five centimes, amounts owed to the centime, both shown with two decimals; typed amounts read.
 
 /**
  * The amount to the nearest 0.05, halves up; 0 for anything but a finite number.
@@ -17,8 +17,22 @@ export function formatAmount(amount: unknown): string {
   return roundToFiveCentimes(amount).toFixed(2);
 }
 
+/** "12.33": an amount owed or paid, to the centime, with two decimals and no currency; "0.00" for no number. */
+export function formatCents(amount: unknown): string {
+  const n = typeof amount === 'number' ? amount : Number(amount);
+  return (Number.isFinite(n) ? n : 0).toFixed(2);
+}
+
 /** "CHF 12.45", or "OFFERT" for a missing amount or one of at most 0.005. */
 export function formatPrice(amount: unknown): string {
   if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0.005) return 'OFFERT';
   return `CHF ${formatAmount(amount)}`;
+}
+
+const TYPED_AMOUNT = /^\s*(\d+[.,]?\d*|[.,]\d+)\s*$/;
+
+/** A typed amount: digits with at most one comma or point, blanks around ("19,90" is 19.9); null otherwise. */
+export function parseTypedAmount(text: string): number | null {
+  const match = TYPED_AMOUNT.exec(text);
+  return match ? Number(match[1].replace(',', '.')) : null;
 }

@@ -511,6 +511,7 @@ export interface ActivationStats {
 export interface ReferralInfo {
   referral_code: string;
   referral_count: number;
+  /** The points earned with invitees (the referral card reads them as "Points"). */
   total_days_earned: number;
 }
 

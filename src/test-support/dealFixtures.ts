@@ -28,6 +28,8 @@ export function shop(fields: Partial<PartnerRecord> = {}): PartnerRecord {
     owner_id: 'owner',
     name: 'Boulangerie',
     category: 'shop',
+    is_active: true,
+    onboarding_status: 'active',
     city: 'Sion',
     ...SION,
     ...fields,

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../../app';
 import type { ServerContext } from '../../context';
 import { emptyOutbox, readOutbox } from '../../data/outbox';
@@ -101,6 +101,23 @@ describe('send-campaign: recipients and refusals', () => {
   it('never moves a prospect back: an active one keeps its status', async () => {
     const p = prospect({ status: 'active' });
     expect((await sendTo([p.id], 'reminder')).statusCode).toBe(200);
+    expect(ctx.data.get('prospects', p.id)?.status).toBe('active');
+  });
+
+  it('keeps a status the prospect reached while its welcome password was hashed', async () => {
+    const p = prospect();
+    const real = ctx.hashPassword;
+    const spy = vi.spyOn(ctx, 'hashPassword').mockImplementationOnce(async (password) => {
+      const hash = await real(password);
+      // Meanwhile the owner completes the invitation.
+      ctx.data.update('prospects', p.id, { status: 'active' });
+      return hash;
+    });
+    try {
+      expect((await sendTo([p.id])).statusCode).toBe(200);
+    } finally {
+      spy.mockRestore();
+    }
     expect(ctx.data.get('prospects', p.id)?.status).toBe('active');
   });
 });

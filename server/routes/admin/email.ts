@@ -96,7 +96,9 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       const shown = password === UNCHANGED_PASSWORD ? values : valuesOf(ctx, prospect, HIDDEN_PASSWORD);
       log({ subject: filledSubject, body: fillBody(body, shown), status: dryRun ? 'dry_run' : 'simulated' });
       sent += 1;
-      if (!dryRun && BEFORE_EMAIL_SENT.has(String(prospect.status))) ctx.data.update('prospects', prospect.id, { status: 'email_sent' });
+      // Read again: the welcome account's hash waited, and the prospect may have moved on meanwhile.
+      const current = ctx.data.get('prospects', prospect.id);
+      if (!dryRun && current && BEFORE_EMAIL_SENT.has(String(current.status))) ctx.data.update('prospects', prospect.id, { status: 'email_sent' });
     }
 
     return { success: true, sent, failed, accountsCreated, devMode: true, dryRun, emailMethod: EMAIL_METHOD };

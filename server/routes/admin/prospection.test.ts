@@ -211,8 +211,11 @@ describe('onboarding SMS', () => {
     expect(res.status).toBe(200);
     expect(res.body.phoneMasked).toBe('+41 ******* 34');
     await sms(p.id, '+41795551234');
-    const [first, second] = readOutbox(ctx);
+    // The national form typed after "+41" reaches the same number.
+    await sms(p.id, '+41 079 555 12 34');
+    const [first, second, third] = readOutbox(ctx);
     expect(first).toMatchObject({ kind: 'sms', to: '+41795551234' });
+    expect(third).toMatchObject({ kind: 'sms', to: '+41795551234' });
     const link = /(http\S+\/onboard\/(\S+))/.exec(first.body);
     expect(link?.[1].startsWith(`${ctx.webAppUrl()}/onboard/`)).toBe(true);
     expect(second.body).toContain(link?.[1]);

@@ -1,3 +1,4 @@
+import userEvent from '@testing-library/user-event';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetClock, setClock } from '../../core/clock';
@@ -73,7 +74,7 @@ describe('AdminCommissionsTab', () => {
     render(<AdminCommissionsTab />);
     fireEvent.click(within(await screen.findByRole('region', { name: 'Café du Bourg' })).getByRole('button', { name: 'Marquer payé' }));
     const dialog = screen.getByRole('dialog', { name: 'Marquer commission payée' });
-    expect(within(dialog).getByLabelText('Montant payé (CHF)')).toHaveValue(12.5);
+    expect(within(dialog).getByLabelText('Montant payé (CHF)')).toHaveValue('12.50');
     fireEvent.change(within(dialog).getByLabelText('Note'), { target: { value: 'Virement' } });
     fakes.markPaid.mockResolvedValue(undefined);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Confirmer' }));
@@ -82,7 +83,21 @@ describe('AdminCommissionsTab', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   });
 
-  it.each(['', '0', '-5'])('"Confirmer" stays disabled for the amount "%s"', async (text) => {
+  it('books "7,12" typed with a comma as 7.12', async () => {
+    const user = userEvent.setup();
+    render(<AdminCommissionsTab />);
+    fireEvent.click(within(await screen.findByRole('region', { name: 'Café du Bourg' })).getByRole('button', { name: 'Marquer payé' }));
+    const dialog = screen.getByRole('dialog');
+    const field = within(dialog).getByLabelText('Montant payé (CHF)');
+    await user.clear(field);
+    await user.type(field, '7,12');
+    expect(field).toHaveValue('7,12');
+    fakes.markPaid.mockResolvedValue(undefined);
+    await user.click(within(dialog).getByRole('button', { name: 'Confirmer' }));
+    expect(fakes.markPaid).toHaveBeenCalledWith({ partnerId: 'p1', amount: 7.12, note: '' });
+  });
+
+  it.each(['', '0', '-5', '7,1,2', '1e3', 'abc'])('"Confirmer" stays disabled for the amount "%s"', async (text) => {
     render(<AdminCommissionsTab />);
     fireEvent.click(within(await screen.findByRole('region', { name: 'Café du Bourg' })).getByRole('button', { name: 'Marquer payé' }));
     const dialog = screen.getByRole('dialog');
@@ -99,7 +114,7 @@ describe('AdminCommissionsTab', () => {
     fireEvent.change(within(dialog).getByLabelText('Note'), { target: { value: 'Cash' } });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Confirmer' }));
     expect(await within(dialog).findByText('Partenaire introuvable.')).toBeInTheDocument();
-    expect(within(dialog).getByLabelText('Montant payé (CHF)')).toHaveValue(7);
+    expect(within(dialog).getByLabelText('Montant payé (CHF)')).toHaveValue('7');
     expect(within(dialog).getByLabelText('Note')).toHaveValue('Cash');
     expect(fakes.summary).toHaveBeenCalledTimes(1);
   });

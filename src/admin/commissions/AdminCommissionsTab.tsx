@@ -3,6 +3,7 @@ import RestartAltIcon from '@mui/icons-material/RestartAlt';
 import { Alert, Box, Button, Chip, Stack, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
+import { formatCents } from '../../core/money';
 import type { PartnerCommission } from '../../core/types';
 import { useLoad } from '../../core/useLoad';
 import { LoadingState } from '../../design/states/LoadingState';
@@ -45,7 +46,7 @@ export function AdminCommissionsTab() {
 
   const openPayment = (row: PartnerCommission) => {
     setPayFor(row);
-    setAmount((Number(row.commissionDue) || 0).toFixed(2));
+    setAmount(formatCents(row.commissionDue));
     setNote('');
     setDialogError(null);
     setPayOpen(true);

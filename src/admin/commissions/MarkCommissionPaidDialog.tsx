@@ -1,4 +1,5 @@
 import { Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Stack, TextField, Typography } from '@mui/material';
+import { formatCents } from '../../core/money';
 import type { PartnerCommission } from '../../core/types';
 import { FormErrorAlert } from '../../design/states/FormErrorAlert';
 import { useBackDismiss } from '../../design/useBackDismiss';
@@ -34,14 +35,13 @@ export function MarkCommissionPaidDialog(props: MarkCommissionPaidDialogProps) {
             {translate('partenaire')}: <strong>{partner?.partnerName ?? ''}</strong>
           </Typography>
           <Typography>
-            {translate('commissionDue')}: <strong>CHF {due.toFixed(2)}</strong>
+            {translate('commissionDue')}: <strong>CHF {formatCents(due)}</strong>
           </Typography>
           <TextField
             label={translate('montantPaye')}
-            type="number"
             value={amount}
             onChange={(e) => onAmountChange(e.target.value)}
-            slotProps={{ htmlInput: { min: 0, max: Math.max(0, due), step: 0.01 } }}
+            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
             fullWidth
           />
           <TextField label={translate('noteAdmin')} value={note} onChange={(e) => onNoteChange(e.target.value)} multiline rows={2} fullWidth />

@@ -1,3 +1,4 @@
+import { formatCents, parseTypedAmount } from '../../core/money';
 import { getApiErrorMessage } from '../../shell/lent/getApiErrorMessage';
 import { translate } from '../../i18n/translate';
 
@@ -5,7 +6,7 @@ import { translate } from '../../i18n/translate';
 export const formatCommissionTotal = (amount: number): string => `${Math.round(Number(amount) || 0)} CHF`;
 
 /** A shop's amount: two decimals. */
-export const formatCommissionAmount = (amount: number): string => `${(Number(amount) || 0).toFixed(2)} CHF`;
+export const formatCommissionAmount = (amount: number): string => `${formatCents(amount)} CHF`;
 
 /** "commissions_<YYYY-MM-DD>.csv", the UTC date of `now`. */
 export const commissionsFileName = (now: Date): string => `commissions_${now.toISOString().slice(0, 10)}.csv`;
@@ -14,7 +15,7 @@ export const commissionsFileName = (now: Date): string => `commissions_${now.toI
 export const commissionErrorText = (error: unknown): string => getApiErrorMessage(error, translate('erreur'));
 
 /** The decimal value of the amount text; NaN when it does not read as a number. */
-export const amountOf = (text: string): number => (text.trim() === '' ? Number.NaN : Number(text.replace(',', '.')));
+export const amountOf = (text: string): number => parseTypedAmount(text) ?? Number.NaN;
 
 /** "Confirmer" needs an amount above 0. */
 export const canConfirmAmount = (text: string): boolean => {

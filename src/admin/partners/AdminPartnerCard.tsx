@@ -6,6 +6,7 @@ import ToggleOnIcon from '@mui/icons-material/ToggleOn';
 import { Avatar, Box, Checkbox, Chip, IconButton, Paper, Tooltip, Typography } from '@mui/material';
 import { getFileUrl } from '../../core/client/getFileUrl';
 import { PARTNER_PLANS } from '../../core/constants';
+import { formatCents } from '../../core/money';
 import type { AdminPartner } from '../../core/services/adminPartnerService';
 import { getPlanChipColor } from '../list/filterOptions';
 
@@ -66,7 +67,7 @@ export function AdminPartnerCard({ partner, selected, onSelect, onApprove, onTog
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, mt: 0.5 }}>
           <Chip size="small" color={getPlanChipColor(plan)} label={planName} />
           <Chip size="small" variant="outlined" label={`${partner.total_activations ?? 0} act.`} />
-          {due > 0 && <Chip size="small" color="warning" label={`CHF ${due.toFixed(2)}`} />}
+          {due > 0 && <Chip size="small" color="warning" label={`CHF ${formatCents(due)}`} />}
         </Box>
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', maxWidth: { xs: 80, sm: 'none' } }}>

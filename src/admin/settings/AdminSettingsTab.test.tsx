@@ -1,3 +1,4 @@
+import userEvent from '@testing-library/user-event';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdminSettingsTab } from './AdminSettingsTab';
@@ -53,6 +54,26 @@ describe('AdminSettingsTab', () => {
     expect(Object.keys(fakes.save.mock.calls[0]![0])).toHaveLength(29);
     vi.advanceTimersByTime(3000);
     await waitFor(() => expect(screen.queryByText('Paramètres sauvegardés avec succès')).not.toBeInTheDocument());
+  });
+
+  it('keeps decimal and percent fields as typed, a comma included, and saves them with a point', async () => {
+    const user = userEvent.setup();
+    fakes.get.mockResolvedValue({ settings: { commission: { commission_enabled: { value: 'true' } } } });
+    fakes.save.mockResolvedValue(undefined);
+    render(<AdminSettingsTab />);
+    const [cap] = await screen.findAllByLabelText('Plafond');
+    const [rate] = screen.getAllByLabelText('Taux de commission');
+    await user.clear(cap!);
+    await user.type(cap!, '0,');
+    expect(cap).toHaveValue('0,');
+    await user.type(cap!, '25');
+    expect(cap).toHaveValue('0,25');
+    await user.clear(rate!);
+    await user.type(rate!, '7,5');
+    expect(rate).toHaveValue('7,5');
+    expect(rate).toHaveAttribute('inputmode', 'decimal');
+    await user.click(screen.getByRole('button', SAVE));
+    await waitFor(() => expect(fakes.save).toHaveBeenCalledWith(expect.objectContaining({ commission_cap_basic: '0.25', commission_rate_basic: '0.075' })));
   });
 
   it('a failed save keeps the form and its edits, with the save error', async () => {

@@ -1,6 +1,6 @@
-// The form's controls: numbers kept as the number their text begins with, switches with their state's label.
+// The form's controls: whole numbers kept as the number their text begins with, decimals as typed amounts, switches with their state's label.
 import { FormControlLabel, InputAdornment, Switch, TextField } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { leadingInteger, leadingNumber } from './settingsConversions';
 
 export interface NumberSettingProps {
@@ -16,18 +16,33 @@ export interface NumberSettingProps {
 }
 
 export function NumberSetting({ label, value, onChange, whole = false, unit, min, max, step, helperText }: NumberSettingProps) {
+  // A decimal field keeps its text as typed ("0," while on the way to "0,25") as long as it reads as the value held.
+  const [typed, setTyped] = useState(() => String(value));
+  const adornment = unit ? { endAdornment: <InputAdornment position="end">{unit}</InputAdornment> } : undefined;
+  if (whole) {
+    return (
+      <TextField
+        label={label}
+        type="number"
+        value={value}
+        onChange={(e) => onChange(leadingInteger(e.target.value))}
+        helperText={helperText}
+        fullWidth
+        slotProps={{ htmlInput: { min, max, step: step ?? 1 }, input: adornment }}
+      />
+    );
+  }
   return (
     <TextField
       label={label}
-      type="number"
-      value={value}
-      onChange={(e) => onChange(whole ? leadingInteger(e.target.value) : leadingNumber(e.target.value))}
+      value={leadingNumber(typed) === value ? typed : String(value)}
+      onChange={(e) => {
+        setTyped(e.target.value);
+        onChange(leadingNumber(e.target.value));
+      }}
       helperText={helperText}
       fullWidth
-      slotProps={{
-        htmlInput: { min, max, step: step ?? (whole ? 1 : undefined) },
-        input: unit ? { endAdornment: <InputAdornment position="end">{unit}</InputAdornment> } : undefined,
-      }}
+      slotProps={{ htmlInput: { inputMode: 'decimal' }, input: adornment }}
     />
   );
 }

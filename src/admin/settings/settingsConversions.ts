@@ -1,4 +1,5 @@
 // Stored setting texts to form values and back.
+import { parseTypedAmount } from '../../core/money';
 import type { AdminSettingKey, AdminSettings, AdminSettingsResponse, AdminSettingsValues } from './adminSettingsTypes';
 
 export type SettingKind = 'switchOnlyTrue' | 'switchUnlessFalse' | 'percent' | 'decimal' | 'whole' | 'text' | 'choice';
@@ -49,11 +50,8 @@ export const SETTING_FIELDS: readonly SettingField[] = [
 /** Cuts binary noise (0.07 × 100 = 7.000000000000001) so a number reads and writes as typed. */
 const clean = (n: number): number => Number(n.toFixed(10));
 
-/** The number that begins a text, as a field keeps it: 0 when none. */
-export const leadingNumber = (text: string): number => {
-  const n = Number.parseFloat(text);
-  return Number.isFinite(n) ? n : 0;
-};
+/** A decimal field's number ("0,25" is 0.25): 0 when the text is no typed amount. */
+export const leadingNumber = (text: string): number => parseTypedAmount(text) ?? 0;
 
 /** The integer that begins a text: 0 when none. */
 export const leadingInteger = (text: string): number => {

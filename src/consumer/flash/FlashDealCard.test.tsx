@@ -170,7 +170,7 @@ describe('already-used look-up', () => {
     const [page, perPage, { filter }] = fakes.getList.mock.calls[0];
     expect([page, perPage]).toEqual([1, 1]);
     expect(filter).toBe(
-      `user_id = 'user1' && flash_deal = '${record.id}' && status != 'cancelled' && status != 'expired' && occurrence_key = '${record.id}:20250314-1300'`,
+      `user_id = 'user1' && flash_deal = '${record.id}' && status != 'cancelled' && status != 'expired' && (status != 'booked' || expires_at = '' || expires_at > '2025-03-14 13:00:00.000Z') && occurrence_key = '${record.id}:20250314-1300'`,
     );
   });
 

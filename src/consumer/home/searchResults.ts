@@ -1,4 +1,5 @@
 // Rows of the home search: offers then flash deals of the raw lists whose text holds the query.
+import { dealShopIsLive } from '../../core/deals/shopIsLive';
 import { ROUTES, paths } from '../../core/routePaths';
 import type { DealFields, FlashDealRecord, OfferRecord } from '../../core/types';
 import { getDealPicture } from '../deals/dealPicture';
@@ -22,8 +23,8 @@ export function searchQueryOf(text: string): string {
 }
 
 function matches(deal: DealFields, query: string): boolean {
-  // A deal switched off is shown nowhere else: its row would lead to a page without it.
-  if (deal.is_active === false) return false;
+  // A deal switched off, or of a shop consumers may not see, is shown nowhere else: its row would lead to a page without it.
+  if (deal.is_active === false || !dealShopIsLive(deal)) return false;
   const text = `${deal.title ?? ''} ${deal.expand?.partner?.name ?? ''} ${deal.category ?? ''}`.toLowerCase();
   return text.includes(query);
 }

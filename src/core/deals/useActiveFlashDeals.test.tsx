@@ -51,6 +51,19 @@ describe('useActiveFlashDeals', () => {
     expect(result.current.totalActive).toBe(5);
   });
 
+  it('leaves out deals of a shop waiting for approval or switched off, in or out of radius', () => {
+    useLocationStore.setState({ locationEnabled: true, filterMode: 'radius', radius: 10, userPosition: SION });
+    useDealsStore.getState().setFlashDeals([
+      at(1_000, { title: 'approved' }),
+      flashDealAround(NOW, -HOUR, HOUR, { title: 'pending' }, shop({ ...northOf(SION, 1_000), onboarding_status: 'pending_approval' })),
+      flashDealAround(NOW, -HOUR, HOUR, { title: 'shop off' }, shop({ ...northOf(SION, 30_000), is_active: false })),
+    ]);
+    const { result } = renderHook(() => useActiveFlashDeals());
+    expect(titles(result.current.inRadius)).toEqual(['approved']);
+    expect(result.current.outOfRadius).toEqual([]);
+    expect(result.current.totalActive).toBe(1);
+  });
+
   it('in city mode: failing shops go beyond; with the filter off everything is inside', () => {
     useLocationStore.setState({ locationEnabled: true, filterMode: 'city', cityFilter: 'SION', userPosition: null });
     useDealsStore.getState().setFlashDeals([at(1_000, { title: 'Sion-Ville' }, 'Sion-Ville'), at(80_000, { title: 'Brig' }, 'Brig')]);

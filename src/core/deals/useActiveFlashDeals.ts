@@ -6,6 +6,7 @@ import { parseBackendDate } from '../dates';
 import { distanceToShop } from '../location/matchesLocationFilter';
 import { getCurrentWindowEnd, isRecurrenceActive, normalizeRecurrence } from '../schedule/recurrence';
 import type { FlashDealRecord } from '../types';
+import { dealShopIsLive } from './shopIsLive';
 import { ALL_CATEGORIES, useDealsStore } from './useDealsStore';
 import { useLocationStore } from '../location/useLocationStore';
 
@@ -73,7 +74,7 @@ export function useActiveFlashDeals(options: ActiveFlashDealsOptions = {}): Acti
   const lists = useMemo(() => {
     const now = clockNow();
     const live = flashDeals.filter(
-      (deal) => (category === ALL_CATEGORIES || deal.category === category) && isLiveNow(deal, now),
+      (deal) => (category === ALL_CATEGORIES || deal.category === category) && dealShopIsLive(deal) && isLiveNow(deal, now),
     );
     if (!locationEnabled) return { inRadius: live, outOfRadius: [], totalActive: live.length };
 

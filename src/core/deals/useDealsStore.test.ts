@@ -133,6 +133,20 @@ describe('getFilteredOffers', () => {
     expect(useDealsStore.getState().getFilteredOffers()).toHaveLength(kept ? 1 : 0);
   });
 
+  it('drops deals of a shop waiting for approval or switched off, keeps those whose shop is not expanded', () => {
+    useLocationStore.setState({ locationEnabled: false });
+    const shops: Array<[string, PartnerRecord | null]> = [
+      ['approved', shop()],
+      ['pending', shop({ onboarding_status: 'pending_approval' })],
+      ['switched off', shop({ is_active: false })],
+      ['unexpanded', null],
+    ];
+    useDealsStore.getState().setOffers(shops.map(([title, partner]) => offer({ title }, partner)));
+    useDealsStore.getState().setFlashDeals(shops.map(([title, partner]) => flashDeal({ title }, partner)));
+    expect(titles(useDealsStore.getState().getFilteredOffers())).toEqual(['approved', 'unexpanded']);
+    expect(titles(useDealsStore.getState().getFilteredFlashDeals())).toEqual(['approved', 'unexpanded']);
+  });
+
   it('keeps a scheduled flash deal only while its window is open; an unscheduled one whatever its times', () => {
     useLocationStore.setState({ locationEnabled: false });
     useDealsStore.getState().setFlashDeals([

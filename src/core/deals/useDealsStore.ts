@@ -7,6 +7,7 @@ import { getRecurrenceStatus, normalizeRecurrence } from '../schedule/recurrence
 import type { DealFields, FlashDealRecord, OfferRecord } from '../types';
 import { useLocationStore } from '../location/useLocationStore';
 import { registerUserStoreReset } from '../session/userStoreResets';
+import { dealShopIsLive } from './shopIsLive';
 
 export const ALL_CATEGORIES = 'all';
 
@@ -91,6 +92,7 @@ function filterDeals<T extends DealFields>(deals: readonly T[], state: DealsFiel
 
   const kept = deals.filter(
     (deal) =>
+      dealShopIsLive(deal) &&
       scheduleKept(deal, now) &&
       (category === ALL_CATEGORIES || deal.category === category) &&
       (query === '' ||

@@ -2,17 +2,22 @@ import { backendClient } from '../client/backendClient';
 import { COLLECTIONS } from '../client/collections';
 import type { BackendClient } from '../client/createBackendClient';
 import { bindFilter } from '../client/filter';
+import { now } from '../clock';
 import { toBackendDateTime } from '../dates';
 import type { ActivatedOfferRecord } from '../types';
 
 /** The relation of an activation that names its deal. */
 export type DealField = 'flash_deal' | 'offer';
 
+/** A booking past its `expires_at` counts as expired, whether or not the backend has stored it so yet. */
+const NOT_LAPSED = '(status != {:booked} || expires_at = {:none} || expires_at > {:now})';
+
 const IN_WINDOW: Record<DealField, string> = {
-  flash_deal:
-    'user_id = {:userId} && flash_deal = {:dealId} && status != {:cancelled} && status != {:expired} && occurrence_key = {:key}',
-  offer: 'user_id = {:userId} && offer = {:dealId} && status != {:cancelled} && status != {:expired} && occurrence_key = {:key}',
+  flash_deal: `user_id = {:userId} && flash_deal = {:dealId} && status != {:cancelled} && status != {:expired} && ${NOT_LAPSED} && occurrence_key = {:key}`,
+  offer: `user_id = {:userId} && offer = {:dealId} && status != {:cancelled} && status != {:expired} && ${NOT_LAPSED} && occurrence_key = {:key}`,
 };
+
+const lapseValues = () => ({ booked: 'booked', none: '', now: toBackendDateTime(now()) });
 
 export function createActivatedOfferService(client: BackendClient) {
   const activations = () => client.collection(COLLECTIONS.activated_offers);
@@ -34,22 +39,18 @@ export function createActivatedOfferService(client: BackendClient) {
     },
 
     /**
-     * How many booked, pending or used activations the signed-in user holds of one deal in the
-     * window of an occurrence key, read as the total of a one-item page; null without a signed-in
-     * user, and nothing is asked.
-     */
-    /**
-     * Shop ids of the signed-in user's activations that are neither cancelled nor expired, one field
+     * Shop ids of the signed-in user's activations that are neither cancelled nor expired (nor lapsed), one field
      * asked for; empty without a signed-in user, and nothing is asked.
      */
     getVisitedPartnerIds: async (): Promise<Set<string>> => {
       const userId = client.authStore.record?.id;
       if (!userId) return new Set();
       const rows = await activations().getFullList<Pick<ActivatedOfferRecord, 'partner'>>({
-        filter: bindFilter('user_id = {:userId} && status != {:cancelled} && status != {:expired}', {
+        filter: bindFilter(`user_id = {:userId} && status != {:cancelled} && status != {:expired} && ${NOT_LAPSED}`, {
           userId,
           cancelled: 'cancelled',
           expired: 'expired',
+          ...lapseValues(),
         }),
         fields: 'partner',
       });
@@ -69,11 +70,16 @@ export function createActivatedOfferService(client: BackendClient) {
       return answer.totalItems;
     },
 
+    /**
+     * How many booked (and not lapsed), pending or used activations the signed-in user holds of one deal in the
+     * window of an occurrence key, read as the total of a one-item page; null without a signed-in
+     * user, and nothing is asked.
+     */
     countInWindow: async (field: DealField, dealId: string, occurrenceKey: string): Promise<number | null> => {
       const userId = client.authStore.record?.id;
       if (!userId) return null;
       const answer = await activations().getList(1, 1, {
-        filter: bindFilter(IN_WINDOW[field], { userId, dealId, cancelled: 'cancelled', expired: 'expired', key: occurrenceKey }),
+        filter: bindFilter(IN_WINDOW[field], { userId, dealId, cancelled: 'cancelled', expired: 'expired', key: occurrenceKey, ...lapseValues() }),
       });
       return answer.totalItems;
     },

@@ -1,5 +1,6 @@
 import { createBackendClient, type BackendClient } from '../client/createBackendClient';
 import { BackendError } from '../client/BackendError';
+import { resetClock, setClock } from '../clock';
 import { createFakeFetch, type FakeFetch } from '../../test-support/fakeFetch';
 import { createMemoryStorage } from '../../test-support/memoryStorage';
 import { createActivatedOfferService } from './activatedOfferService';
@@ -15,12 +16,14 @@ let fake: FakeFetch;
 let client: BackendClient;
 
 beforeEach(() => {
+  setClock(() => new Date('2025-03-14T17:30:00.000Z'));
   fake = createFakeFetch();
   vi.stubGlobal('fetch', fake.fetch);
   client = createBackendClient('http://backend.test', { storage: createMemoryStorage(), events: null });
 });
 
 afterEach(() => {
+  resetClock();
   client.dispose();
   vi.unstubAllGlobals();
 });
@@ -188,11 +191,13 @@ describe('list queries', () => {
   it.each([
     {
       field: 'flash_deal' as const,
-      filter: "user_id = 'u1' && flash_deal = 'f\\'1' && status != 'cancelled' && status != 'expired' && occurrence_key = '2025-03-14'",
+      filter:
+        "user_id = 'u1' && flash_deal = 'f\\'1' && status != 'cancelled' && status != 'expired' && (status != 'booked' || expires_at = '' || expires_at > '2025-03-14 17:30:00.000Z') && occurrence_key = '2025-03-14'",
     },
     {
       field: 'offer' as const,
-      filter: "user_id = 'u1' && offer = 'f\\'1' && status != 'cancelled' && status != 'expired' && occurrence_key = '2025-03-14'",
+      filter:
+        "user_id = 'u1' && offer = 'f\\'1' && status != 'cancelled' && status != 'expired' && (status != 'booked' || expires_at = '' || expires_at > '2025-03-14 17:30:00.000Z') && occurrence_key = '2025-03-14'",
     },
   ])("counts the signed-in user's live $field activations of one window", async ({ field, filter }) => {
     fake.on('GET /api/collections/activated_offers/records', { body: { page: 1, perPage: 1, totalItems: 2, totalPages: 2, items: [{ id: 'a1' }] } });
@@ -207,7 +212,7 @@ describe('list queries', () => {
     await expect(createActivatedOfferService(client).getVisitedPartnerIds()).resolves.toEqual(new Set(['p1', 'p2']));
     expect(Object.fromEntries(fake.calls[0].url.searchParams)).toMatchObject({
       fields: 'partner',
-      filter: "user_id = 'u1' && status != 'cancelled' && status != 'expired'",
+      filter: "user_id = 'u1' && status != 'cancelled' && status != 'expired' && (status != 'booked' || expires_at = '' || expires_at > '2025-03-14 17:30:00.000Z')",
     });
   });
 

@@ -1,5 +1,5 @@
 import { Box, Button, Divider, Typography } from '@mui/material';
-import { formatAmount } from '../../core/money';
+import { formatCents } from '../../core/money';
 import type { FlashDealRecord, PartnerRecord } from '../../core/types';
 import { Surface } from '../../design/Surface';
 import { useDesignTokens } from '../../design/theme/useDesignTokens';
@@ -67,12 +67,12 @@ export function StatisticsTab({ shop, flashDeals, activeOfferCount, commissionEn
           <Divider />
           <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
             <Typography sx={{ color: t.textDim }}>{translate('commissionDue')}</Typography>
-            <Typography sx={{ color: t.textPrimary, fontWeight: 700 }}>{`CHF ${formatAmount(due)}`}</Typography>
+            <Typography sx={{ color: t.textPrimary, fontWeight: 700 }}>{`CHF ${formatCents(due)}`}</Typography>
           </Box>
           <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
             <Typography sx={{ color: t.textDim }}>{translate('commissionPayee')}</Typography>
             <Typography sx={{ fontWeight: 700, color: (theme) => (theme.palette.mode === 'light' ? theme.palette.primary.dark : theme.palette.success.main) }}>
-              {`CHF ${formatAmount(paid)}`}
+              {`CHF ${formatCents(paid)}`}
             </Typography>
           </Box>
         </Surface>

@@ -1,5 +1,5 @@
 import { Box, FormControlLabel, InputAdornment, Radio, RadioGroup, Slider, TextField, Typography } from '@mui/material';
-import { formatAmount } from '../../core/money';
+import { formatAmount, parseTypedAmount } from '../../core/money';
 import { translate } from '../../i18n/translate';
 import { discountedPrice, type OfferForm } from './dealForms';
 
@@ -18,8 +18,7 @@ export interface DealMainFieldsProps {
 /** Title, description, discount and price or scope: the fields both editors share. */
 export function DealMainFields({ form, onChange, titleLabel, minDiscount, marks, priceHint }: DealMainFieldsProps) {
   const d = form.discount_percent;
-  const price = Number(form.original_price);
-  const hasPrice = form.original_price.trim() !== '' && Number.isFinite(price);
+  const price = parseTypedAmount(form.original_price);
   const sliderMarks = [minDiscount, ...marks.filter((m) => m > minDiscount)].map((value) => ({ value, label: `${value}%` }));
   return (
     <>
@@ -90,18 +89,17 @@ export function DealMainFields({ form, onChange, titleLabel, minDiscount, marks,
           label="Prix original"
           required
           fullWidth
-          type="number"
           value={form.original_price}
           placeholder={priceHint ? `Ex. ${priceHint}` : undefined}
-          onChange={(event) => onChange({ original_price: event.target.value.replace(',', '.') })}
+          onChange={(event) => onChange({ original_price: event.target.value })}
           helperText={
-            hasPrice
+            price !== null
               ? `Prix après réduction : ${formatAmount(discountedPrice(price, d))} CHF`
               : priceHint
                 ? `Prix moyen pour ce type d'offre : ${priceHint} CHF`
                 : ' '
           }
-          slotProps={{ htmlInput: { min: 0, step: 0.5, inputMode: 'decimal' }, input: { endAdornment: <InputAdornment position="end">CHF</InputAdornment> } }}
+          slotProps={{ htmlInput: { inputMode: 'decimal' }, input: { endAdornment: <InputAdornment position="end">CHF</InputAdornment> } }}
         />
       ) : (
         <TextField

@@ -54,6 +54,28 @@ describe('minimum discount', () => {
     expect(screen.getByText(new RegExp(min.replace(/[()%]/g, '\\$&')))).toBeInTheDocument();
   });
 
+  it.each([
+    { name: 'absent', answer: () => backend.settings.mockResolvedValue({}) },
+    { name: '"0"', answer: () => backend.settings.mockResolvedValue({ min_offer_discount: '0' }) },
+    { name: '"abc"', answer: () => backend.settings.mockResolvedValue({ min_offer_discount: 'abc' }) },
+    { name: 'failed', answer: () => backend.settings.mockRejectedValue(new Error('down')) },
+  ])('an edited offer at 10 % opens and stays at 10 % with the setting $name', async ({ answer }) => {
+    answer();
+    const offer = { id: 'o1', partner: 's1', title: 'Vieux', discount_percent: 10, original_price: 20, recurrence: { enabled: true, days: ['mon'] } } as unknown as OfferRecord;
+    render(<OfferEditor offer={offer} partner={bare} onSave={vi.fn()} onCancel={vi.fn()} />);
+    await act(async () => undefined);
+    await waitFor(() => expect(backend.settings).toHaveBeenCalled());
+    expect(screen.getByText('-10%')).toBeInTheDocument();
+    expect(screen.getByText(/\(min 15%\)/)).toBeInTheDocument();
+  });
+
+  it('an edited offer at 10 % rises to a valid setting of 20', async () => {
+    backend.settings.mockResolvedValue({ min_offer_discount: '20' });
+    const offer = { id: 'o1', partner: 's1', title: 'Vieux', discount_percent: 10, original_price: 20, recurrence: { enabled: true, days: ['mon'] } } as unknown as OfferRecord;
+    render(<OfferEditor offer={offer} partner={bare} onSave={vi.fn()} onCancel={vi.fn()} />);
+    expect(await screen.findByText('-20%')).toBeInTheDocument();
+  });
+
   it('an edited offer at 10 % with the request failing opens at 10 % and is refused naming 15', async () => {
     backend.settings.mockRejectedValue(new Error('down'));
     const offer = { id: 'o1', partner: 's1', title: 'Vieux', discount_percent: 10, original_price: 20, max_activations: 0, recurrence: { enabled: true, days: ['mon'] } } as unknown as OfferRecord;
@@ -62,6 +84,36 @@ describe('minimum discount', () => {
     expect(screen.getByText('-10%')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Enregistrer' }));
     expect(await screen.findByText('La réduction minimum est de 15%.')).toBeInTheDocument();
+    expect(onSave).not.toHaveBeenCalled();
+  });
+});
+
+describe('original price as typed', () => {
+  it.each([
+    { typed: '19,90', sent: 19.9 },
+    { typed: ' 19.9 ', sent: 19.9 },
+  ])('"$typed" is kept as typed and sent as $sent', async ({ typed, sent }) => {
+    const user = userEvent.setup();
+    const onSave = vi.fn();
+    render(<OfferEditor partner={shop} onSave={onSave} onCancel={vi.fn()} />);
+    type(/Titre de l'offre/, 'Menu midi');
+    await user.type(screen.getByLabelText(/Prix original/), typed);
+    expect(screen.getByLabelText(/Prix original/)).toHaveValue(typed);
+    expect(screen.getByLabelText(/Prix original/)).toHaveAttribute('inputmode', 'decimal');
+    await user.click(screen.getByRole('button', { name: 'Lu' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Créer' }));
+    expect(onSave).toHaveBeenCalledWith(expect.objectContaining({ original_price: sent }), null);
+  });
+
+  it.each(['19,9,0', '1e3', 'abc'])('"%s" is refused', async (typed) => {
+    const user = userEvent.setup();
+    const onSave = vi.fn();
+    render(<OfferEditor partner={shop} onSave={onSave} onCancel={vi.fn()} />);
+    type(/Titre de l'offre/, 'Menu midi');
+    type(/Prix original/, typed);
+    await user.click(screen.getByRole('button', { name: 'Lu' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Créer' }));
+    expect(await screen.findByText('Le prix original doit être un nombre positif.')).toBeInTheDocument();
     expect(onSave).not.toHaveBeenCalled();
   });
 });

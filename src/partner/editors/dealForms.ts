@@ -1,6 +1,6 @@
 // The forms of the offer and flash-deal editors: initial values, checks and payloads, as pure functions.
 import { parseBackendDate, toFlashDealTime, toOfferValidFrom, toOfferValidUntil } from '../../core/dates';
-import { roundToFiveCentimes } from '../../core/money';
+import { parseTypedAmount, roundToFiveCentimes } from '../../core/money';
 import { DEFAULT_RECURRENCE, normalizeRecurrence } from '../../core/schedule/recurrence';
 import type { FlashDealPayload } from '../../core/services/flashDealService';
 import type { OfferPayload } from '../../core/services/offerService';
@@ -148,8 +148,8 @@ type CheckedFields = Pick<OfferForm, 'title' | 'pricing_mode' | 'original_price'
 export function checkDealForm(form: CheckedFields, minDiscount: number): string | null {
   if (!form.title.trim()) return 'Le titre est requis.';
   if (form.pricing_mode === 'fixed') {
-    const price = Number(form.original_price);
-    if (form.original_price.trim() === '' || !Number.isFinite(price) || price <= 0) return 'Le prix original doit être un nombre positif.';
+    const price = parseTypedAmount(form.original_price);
+    if (price === null || price <= 0) return 'Le prix original doit être un nombre positif.';
   } else if (!form.discount_scope.trim()) {
     return 'Précise sur quoi s\'applique la réduction (ex. "la viande", "tous les habits").';
   }
@@ -164,7 +164,7 @@ export function discountedPrice(price: number, discount: number): number {
 
 function pricing(form: CheckedFields) {
   const fixed = form.pricing_mode === 'fixed';
-  const price = fixed ? Number(form.original_price) : 0;
+  const price = fixed ? (parseTypedAmount(form.original_price) ?? 0) : 0;
   return {
     original_price: price,
     discounted_price: fixed ? discountedPrice(price, form.discount_percent) : 0,

@@ -1,6 +1,7 @@
 // What the offer and flash-deal editors share beside their form: the minimum discount, the photo,
 // the own templates, the submit hand-over and the library append.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { parseTypedAmount } from '../../core/money';
 import { partnerService } from '../../core/services/partnerService';
 import type { PartnerRecord, PartnerTemplateRecord } from '../../core/types';
 import { readPublicSettings } from '../../core/usePublicSettings';
@@ -43,8 +44,9 @@ export function useDealEditorCore({ partner, isFlash, settingKey, defaultMin, on
     live.current = true;
     readPublicSettings().then(
       (settings) => {
-        if (!live.current) return;
-        const min = readMinDiscount(settings[settingKey], defaultMin);
+        // Only a valid setting raises the discount; without one the default minimum stays, unannounced.
+        const min = readMinDiscount(settings[settingKey], Number.NaN);
+        if (!live.current || Number.isNaN(min)) return;
         setMinDiscount(min);
         onMinimumRef.current(min);
       },
@@ -102,13 +104,13 @@ export function useDealEditorCore({ partner, isFlash, settingKey, defaultMin, on
     async (data: { title: string; description: string; discount_percent: number; original_price: string }) => {
       setTemplateBusy(true);
       try {
-        const price = Number(data.original_price);
+        const price = parseTypedAmount(data.original_price);
         await templates.save(
           {
             title: data.title.trim(),
             description: data.description,
             discount_percent: data.discount_percent,
-            ...(data.original_price.trim() !== '' && Number.isFinite(price) && price !== 0 ? { original_price: price } : {}),
+            ...(price !== null && price !== 0 ? { original_price: price } : {}),
           },
           photo,
         );

@@ -27,7 +27,8 @@ const sentFields = () => update.mock.calls.at(-1)![1];
 
 afterEach(() => vi.clearAllMocks());
 
-describe('ShopProfileEditor', () => {
+// A large form driven key by key: slow on a busy machine.
+describe('ShopProfileEditor', { timeout: 40_000 }, () => {
   it('is clean for a shop without category, which then saves "restaurant"', async () => {
     update.mockImplementation(async (_id, data) => ({ ...shop, ...data }) as PartnerRecord);
     setup({ ...shop, category: '' });

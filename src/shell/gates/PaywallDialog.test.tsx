@@ -92,12 +92,13 @@ describe('PaywallDialog plan step', () => {
   });
 
   it.each([
-    { case: 'the user’s trial end, even in the past', trial: '2026-02-01 08:00:00.000Z', date: '1 févr. 2026' },
-    { case: 'today plus 30 days without one', trial: undefined, date: '9 avr. 2026' },
-  ])('promises no charge until $case', async ({ trial, date }) => {
+    { case: 'a trial that ended', trial: '2026-02-01 08:00:00.000Z' },
+    { case: 'a trial still running', trial: '2026-03-20 08:00:00.000Z' },
+    { case: 'no trial end', trial: undefined },
+  ])('promises no charge until today plus 30 days with $case', async ({ trial }) => {
     signIn({ trial_ends_at: trial });
     await renderPaywall();
-    expect(screen.getByText(`Aucun frais aujourd'hui. Ton abonnement commence le ${date}.`)).toBeInTheDocument();
+    expect(screen.getByText("Aucun frais aujourd'hui. Ton abonnement commence le 9 avr. 2026.")).toBeInTheDocument();
   });
 
   it.each([

@@ -1,8 +1,8 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { Alert, Box, Chip, Link, Typography } from '@mui/material';
 import { now } from '../../core/clock';
 import { SUBSCRIPTION_PRICES, TRIAL_CONFIG, YEARLY_SAVINGS_PERCENT } from '../../core/constants';
-import { addLocalDays, formatShortDate, parseBackendDate } from '../../core/dates';
+import { addLocalDays, formatShortDate } from '../../core/dates';
 import { useValidationStore } from '../../core/activation/useValidationStore';
 import { useAuth } from '../../core/session/useAuth';
 import { usePublicSettings } from '../../core/usePublicSettings';
@@ -26,9 +26,9 @@ export interface PaywallDialogProps {
 /** Prices as plain decimals, without trailing zeros (59.4, not 59.40). */
 const plain = (amount: number): string => String(amount);
 
-/** The end of the free trial: the user's own, else today plus the trial length. */
-function trialEndText(trialEndsAt: string | undefined): string {
-  return formatShortDate(parseBackendDate(trialEndsAt) ?? addLocalDays(now(), TRIAL_CONFIG.FREE_TRIAL_DAYS));
+/** The end of the trial a new card subscription gets: today plus the trial length, as the backend grants it. */
+function trialEndText(): string {
+  return formatShortDate(addLocalDays(now(), TRIAL_CONFIG.FREE_TRIAL_DAYS));
 }
 
 /** The full-screen offer of premium: monthly and yearly plans with a free trial, and the one-time 30-day pass. */
@@ -41,8 +41,7 @@ export function PaywallDialog({ open, onClose, onVoucherClick }: PaywallDialogPr
   const validationShowing = useValidationStore((s) => s.showing > 0);
   const [plan, setPlan] = useState<PlanType>('yearly');
   const [clientSecret, setClientSecret] = useState<string | null>(null);
-  const trialEndsAt = user?.trial_ends_at;
-  const trialEnd = useMemo(() => trialEndText(trialEndsAt), [trialEndsAt]);
+  const trialEnd = trialEndText();
 
 
   const startPlan = async () => {
