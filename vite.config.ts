@@ -1,12 +1,14 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
-/** The page module each first screen draws, fetched with the entry instead of after it has run. */
-const FIRST_SCREEN_PAGES: Record<string, string> = {
-  '/login': 'src/shell/signin/LoginPage.tsx',
-  '/signup': 'src/shell/signin/SignupPage.tsx',
-  '/list': 'src/consumer/home/HomePage.tsx',
-  '/flash': 'src/consumer/flash/FlashDealsPage.tsx',
+const MAIN_LAYOUT = 'src/shell/layout/MainLayout.tsx';
+
+/** The modules each first screen draws (the consumer pages' frame with them), fetched with the entry instead of after it has run. */
+const FIRST_SCREEN_PAGES: Record<string, string[]> = {
+  '/login': ['src/shell/signin/LoginPage.tsx'],
+  '/signup': ['src/shell/signin/SignupPage.tsx'],
+  '/list': [MAIN_LAYOUT, 'src/consumer/home/HomePage.tsx'],
+  '/flash': [MAIN_LAYOUT, 'src/consumer/flash/FlashDealsPage.tsx'],
 };
 
 /**
@@ -26,17 +28,18 @@ function preloadFirstScreenPage(): Plugin {
         const entry = chunks.find((chunk) => chunk.isEntry);
         const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
         const files: Record<string, string[]> = {};
-        for (const [route, page] of Object.entries(FIRST_SCREEN_PAGES)) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(page));
-          if (!chunk) continue;
+        for (const [route, pages] of Object.entries(FIRST_SCREEN_PAGES)) {
           const seen = new Set<string>();
           const walk = (fileName: string) => {
             if (seen.has(fileName) || fileName === entry?.fileName) return;
             seen.add(fileName);
             byFile.get(fileName)?.imports.forEach(walk);
           };
-          walk(chunk.fileName);
-          files[route] = [...seen].map((f) => `/${f}`);
+          for (const page of pages) {
+            const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(page));
+            if (chunk) walk(chunk.fileName);
+          }
+          if (seen.size > 0) files[route] = [...seen].map((f) => `/${f}`);
         }
         const script = `(function(m){var f=m[location.pathname];if(f)f.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.href=h;document.head.appendChild(l)})})(${JSON.stringify(files)})`;
         return [{ tag: 'script', children: script, injectTo: 'head' }];

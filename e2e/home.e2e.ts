@@ -92,13 +92,32 @@ function openWindowNow(id: string) {
   };
 }
 
-/** Scrolls the page down until the card's open action is there (grid cards mount near the viewport). */
+/** How many deals the flash strip holds: it draws only the cards near its visible part, each telling the count. */
+async function flashNowCount(page: Page): Promise<number> {
+  const items = page.getByRole('list', { name: 'Flash maintenant' }).getByRole('listitem');
+  return (await items.count()) === 0 ? 0 : Number(await items.first().getAttribute('aria-setsize'));
+}
+
+/**
+ * Scrolls the page down until the card's open action is there. Grid cards mount near the viewport only,
+ * and a realtime change (a schedule set after the page loaded) can move a card to another place of the
+ * list: when it has gone again, the scan starts over from the top.
+ */
 async function findCard(page: Page, title: string) {
   const open = page.getByRole('button', { name: title, exact: true });
   const main = page.locator('main');
-  for (let i = 0; i < 80 && (await open.count()) === 0; i += 1) {
-    await main.evaluate((el) => el.scrollBy({ top: 500 }));
-    await page.waitForTimeout(120);
+  for (let pass = 0; pass < 3; pass += 1) {
+    if (pass > 0) await main.evaluate((el) => el.scrollTo({ top: 0 }));
+    for (let i = 0; i < 80 && (await open.count()) === 0; i += 1) {
+      await main.evaluate((el) => el.scrollBy({ top: 500 }));
+      await page.waitForTimeout(120);
+    }
+    try {
+      await open.scrollIntoViewIfNeeded({ timeout: 3000 });
+      return open;
+    } catch {
+      // Moved away meanwhile: scan again.
+    }
   }
   await open.scrollIntoViewIfNeeded();
   return open;
@@ -194,7 +213,7 @@ describe('home list filters and search', () => {
     await page.getByRole('heading', { name: 'Tendance près de toi' }).waitFor();
     const badge = await page.getByRole('button', { name: /^Flash( \d+\+?)?$/ }).getAttribute('aria-label');
     const favourites = await page.getByRole('list', { name: 'Mes favoris' }).getByRole('listitem').count();
-    const flashNow = await page.getByRole('list', { name: 'Flash maintenant' }).getByRole('listitem').count();
+    const flashNow = await flashNowCount(page);
     const grids = page.locator('main section h2').filter({ hasText: /^(Nourriture|Boissons|Beauté|Bien-être|Shopping|Divertissement|Services|Sport|Autre)$/ });
     expect(await grids.count()).toBeGreaterThan(1);
 
@@ -203,7 +222,7 @@ describe('home list filters and search', () => {
     await expect.poll(() => wellness.getAttribute('aria-pressed')).toBe('true');
     await expect.poll(() => grids.allTextContents()).toEqual(['Bien-être']);
     // The strip holds wellness deals only (none of the demo's live ones): hidden or fewer.
-    expect(await page.getByRole('list', { name: 'Flash maintenant' }).getByRole('listitem').count()).toBeLessThan(flashNow);
+    expect(await flashNowCount(page)).toBeLessThan(flashNow);
     const trending = page.getByRole('list', { name: 'Tendance près de toi' });
     if ((await trending.count()) > 0) {
       for (const text of await trending.getByRole('listitem').allTextContents()) expect(text).toMatch(/Spa|spa|Yoga|Massage|Rituel|Cours/);
@@ -343,7 +362,19 @@ describe('home list states', () => {
       end_time: backendTime(new Date(Date.now() + 2 * 3_600_000)),
     });
     try {
-      await page.getByRole('list', { name: 'Flash maintenant' }).getByRole('button', { name: title }).waitFor({ timeout: 15_000 });
+      // The strip draws the cards near its visible part: scroll along it until the new deal is there.
+      const strip = page.getByRole('list', { name: 'Flash maintenant' });
+      const card = strip.getByRole('button', { name: title });
+      await expect
+        .poll(
+          async () => {
+            if ((await card.count()) > 0) return true;
+            await strip.evaluate((el) => el.scrollBy({ left: el.clientWidth }));
+            return false;
+          },
+          { timeout: 15_000 },
+        )
+        .toBe(true);
     } finally {
       await owner.collection('flash_deals').delete(deal.id);
     }

@@ -1,6 +1,9 @@
 // `npm run bench:list`: "/list" of the built app in Chromium at the phone viewport, against an in-memory
-// backend with the demo data plus 2,000 offers and 300 flash deals around Lausanne. Prints the time until
-// the first lower section shows, the longest task while scrolling to the bottom and the requests sent.
+// backend with the demo data plus 2,000 offers and 300 flash deals around Lausanne. Prints, each with its
+// target, the time until the first lower section shows, the longest task while scrolling to the bottom,
+// the backend requests of the first view and of each card that came on screen, and the DOM nodes.
+// A benchmark, not a test: it never fails on a figure. `--quick` runs it on 200 offers and 30 flash
+// deals, only to check that it still runs; BENCH_DOM=1 also prints where the first view's DOM nodes are.
 import '../server/zurich';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -16,13 +19,18 @@ import { PHONE } from '../e2e/support/browser';
 const chromiumModule = './chromium.mjs';
 const { ensureChromium } = (await import(chromiumModule)) as { ensureChromium: () => string };
 
-const OFFERS = 2000;
-const FLASH_DEALS = 300;
-const SHOPS = 60;
+const QUICK = process.argv.includes('--quick');
+const OFFERS = QUICK ? 200 : 2000;
+const FLASH_DEALS = QUICK ? 30 : 300;
+const SHOPS = QUICK ? 20 : 60;
 const LAUSANNE = { latitude: 46.5197, longitude: 6.6323 };
 // Outside the project, so that a running dev server does not see the build and reload its pages.
 const OUT_DIR = mkdtempSync(join(tmpdir(), 'quorvex-bench-list-'));
 const LOWER_SECTIONS = ['Tendance près de toi', 'Plus proches de toi', 'Top notés', 'Tu as économisé'];
+const TARGETS = { firstSectionMs: 800, longestTaskMs: 50, firstViewRequests: 60, requestsPerCard: 1, domNodes: 4000 };
+
+/** A figure with its target, and whether it holds. */
+const against = (value: number, target: number, unit = '') => `${value}${unit} (target ≤ ${target}${unit}: ${value <= target ? 'ok' : 'MISSED'})`;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -107,6 +115,18 @@ try {
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
       }).observe({ type: 'longtask', buffered: true });
+      // Every card of a grid that was ever mounted (grid items carry their record id).
+      const seen = new Set<string>();
+      (window as unknown as { __seenCards: typeof seen }).__seenCards = seen;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (!(node instanceof Element)) continue;
+            if (node.matches('[role="listitem"][data-key]')) seen.add(node.getAttribute('data-key')!);
+            for (const item of node.querySelectorAll('[role="listitem"][data-key]')) seen.add(item.getAttribute('data-key')!);
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
     },
     { token: session.token, record: session.record },
   );
@@ -128,7 +148,7 @@ try {
     { timeout: 60_000, polling: 'raf' },
   );
   const firstSection = (await firstSectionMs.jsonValue()) as number;
-  console.log(`first lower section shown: ${Math.round(firstSection)} ms after navigation start (target < 1000 ms)`);
+  console.log(`first lower section shown: ${against(Math.round(firstSection), TARGETS.firstSectionMs, ' ms')} after navigation start`);
   page.on('crash', () => console.error('The page crashed.'));
   if (process.env.BENCH_PROFILE === '1') {
     // Where the page spends its time once shown, by function (self time).
@@ -153,6 +173,17 @@ try {
     console.log([...counts.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${v} ${k}`).join('\n'));
   }
   await page.waitForTimeout(1500);
+  const domNodes = () => page.evaluate(() => document.getElementsByTagName('*').length);
+  const seenCards = () => page.evaluate(() => (window as unknown as { __seenCards: Set<string> }).__seenCards.size);
+  const firstView = { apiRequests, domNodes: await domNodes(), cards: await seenCards() };
+  let mostNodes = firstView.domNodes;
+  if (process.env.BENCH_DOM === '1') {
+    // Where the DOM nodes of the first view are, by part of the page.
+    const parts = await page.evaluate(() =>
+      [...document.body.querySelectorAll('main > * > *, body > *')].map((el) => `${el.getElementsByTagName('*').length} ${el.tagName.toLowerCase()} ${(el.querySelector('h2')?.textContent ?? el.getAttribute('aria-label') ?? el.className.toString().slice(0, 40)).slice(0, 40)}`),
+    );
+    console.log(parts.join('\n'));
+  }
 
   const scrollStart = (await page.evaluate(() => performance.now())) as number;
   let still = 0;
@@ -166,6 +197,7 @@ try {
     });
     still = moved ? 0 : still + 1;
     steps += 1;
+    mostNodes = Math.max(mostNodes, await domNodes());
     if (steps % 50 === 0) console.log(`  scrolled ${top} of ${height} px`);
     await page.waitForTimeout(60);
   }
@@ -176,9 +208,19 @@ try {
     return { ms: performance.now() - start, height: main.scrollHeight, longest: during.reduce((m, t) => Math.max(m, t.duration), 0), count: during.length };
   }, scrollStart);
 
+  const afterScroll = { domNodes: await domNodes(), cards: await seenCards() };
+  mostNodes = Math.max(mostNodes, afterScroll.domNodes);
+  const cardsShown = afterScroll.cards - firstView.cards;
+  const perCard = cardsShown > 0 ? Math.round(((apiRequests - firstView.apiRequests) / cardsShown) * 100) / 100 : 0;
+
   console.log(
-    `longest task while scrolling to the bottom: ${scroll.count > 0 ? `${Math.round(scroll.longest)} ms` : 'none over 50 ms'} (${scroll.count} long tasks over ${Math.round(scroll.ms)} ms, ${scroll.height} px; target < 100 ms)`,
+    `longest task while scrolling to the bottom: ${scroll.count > 0 ? against(Math.round(scroll.longest), TARGETS.longestTaskMs, ' ms') : 'none over 50 ms (target: none: ok)'} (${scroll.count} long tasks over ${Math.round(scroll.ms)} ms, ${scroll.height} px)`,
   );
+  console.log(`backend requests of the first view: ${against(firstView.apiRequests, TARGETS.firstViewRequests)}`);
+  console.log(
+    `backend requests per card that came on screen: ${against(perCard, TARGETS.requestsPerCard)} (${apiRequests - firstView.apiRequests} requests for ${cardsShown} cards; ${firstView.cards} cards in the first view)`,
+  );
+  console.log(`DOM nodes: ${firstView.domNodes} in the first view, ${afterScroll.domNodes} after the scroll, at most ${against(mostNodes, TARGETS.domNodes)}`);
   console.log(`requests sent by the page: ${requests} (${apiRequests} to the backend)`);
 } finally {
   await browser.close();

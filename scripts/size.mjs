@@ -1,7 +1,8 @@
 // `npm run size`: builds the app and prints, gzipped, the JavaScript and CSS that each route's first
-// load fetches before it draws: the entry with its static imports (the main layout among them), plus
-// the page the route loads on first use with its own static imports. Fails when "/login" or the frame
-// of "/list" (the entry; the home page's own chunk is printed beside it) goes over the budget.
+// load fetches before it draws: the entry with its static imports, the main layout for the consumer
+// pages, plus the page the route loads on first use with its own static imports. Fails when "/login"
+// or the frame of "/list" (the entry and the main layout; the home page's own chunk is printed beside
+// it) goes over the budget.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,10 +14,11 @@ const OUT = mkdtempSync(path.join(tmpdir(), 'quorvex-size-'));
 process.on('exit', () => rmSync(OUT, { recursive: true, force: true }));
 const BUDGET_KIB = 220;
 /** Each route, the page module it loads on first use, and whether the budget holds for it. */
+const LAYOUT = 'src/shell/layout/MainLayout.tsx';
 const ROUTES = [
   { route: '/login', page: 'src/shell/signin/LoginPage.tsx', budget: 'route' },
-  { route: '/list', page: 'src/consumer/home/HomePage.tsx', budget: 'frame' },
-  { route: '/flash', page: 'src/consumer/flash/FlashDealsPage.tsx' },
+  { route: '/list', page: 'src/consumer/home/HomePage.tsx', budget: 'frame', layout: LAYOUT },
+  { route: '/flash', page: 'src/consumer/flash/FlashDealsPage.tsx', layout: LAYOUT },
   { route: '/partner', page: 'src/partner/PartnerDashboard.tsx' },
   { route: '/admin', page: 'src/admin/AdminDashboard.tsx' },
 ];
@@ -61,16 +63,19 @@ const entryJs = sum(entry, '.js');
 
 const over = [];
 console.log(`\nFirst load before the route draws, gzipped (budget: ${BUDGET_KIB} KiB of JavaScript for "/login" and the frame of "/list")`);
-for (const { route, page, budget } of ROUTES) {
+for (const { route, page, budget, layout } of ROUTES) {
   if (!manifest[page]) throw new Error(`${page} is not a chunk of the build: is it still loaded on first use?`);
-  const files = closure(page, new Set(entry));
+  // The frame: the entry, and the main layout when the route has it (a chunk of its own, or in the entry).
+  const frame = layout && manifest[layout] ? closure(layout, new Set(entry)) : new Set(entry);
+  const frameJs = sum(frame, '.js');
+  const files = closure(page, new Set(frame));
   const js = sum(files, '.js');
   const css = sum(files, '.css');
-  const pageJs = js - entryJs;
-  const measured = budget === 'frame' ? entryJs : budget === 'route' ? js : undefined;
+  const pageJs = js - frameJs;
+  const measured = budget === 'frame' ? frameJs : budget === 'route' ? js : undefined;
   const mark = measured === undefined ? '' : measured / 1024 > BUDGET_KIB ? '  OVER' : '  ok';
   if (mark === '  OVER') over.push(route);
-  const detail = budget === 'frame' ? `frame ${kib(entryJs)} KiB + page ${kib(pageJs)} KiB` : `entry ${kib(entryJs)} KiB + page ${kib(pageJs)} KiB`;
+  const detail = layout ? `frame ${kib(frameJs)} KiB + page ${kib(pageJs)} KiB` : `entry ${kib(entryJs)} KiB + page ${kib(pageJs)} KiB`;
   console.log(
     `  ${route.padEnd(9)} JavaScript ${kib(js).padStart(7)} KiB (${detail})   CSS ${kib(css).padStart(5)} KiB   ${String(files.size).padStart(3)} files${mark}`,
   );

@@ -1,10 +1,13 @@
-// `npm test`: type check, lint, unit and contract tests, then browser tests. Stops at the first failure.
+// `npm test`: type check, lint, unit and contract tests, the bundle budget, the list benchmark's quick
+// form (only to check that it runs), then browser tests. Stops at the first failure.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
   ['Type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['Lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['Unit and contract tests', 'npx', ['vitest', 'run']],
+  ['Bundle budget', 'node', ['scripts/size.mjs']],
+  ['List benchmark, quick form', 'npx', ['tsx', 'scripts/benchList.ts', '--quick']],
   ['Browser tests', 'node', ['scripts/e2e-all.mjs']],
 ];
 

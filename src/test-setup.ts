@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { useActivationStatsStore } from './core/activation/useActivationStatsStore';
 import { useValidationStore } from './core/activation/useValidationStore';
 import { useDealsStore } from './core/deals/useDealsStore';
 import { useLocationStore } from './core/location/useLocationStore';
@@ -18,7 +19,7 @@ configure({ asyncUtilTimeout: 10_000 });
 type Store = { getState: () => { reset: () => void } };
 
 /** Every store of the app: each case starts from a fresh start's state. */
-const STORES: readonly Store[] = [useTwoFactorPromptStore, useSessionExpiredStore, useDealsStore, useUiStore, useStartupCheckStore, usePushStateStore];
+const STORES: readonly Store[] = [useActivationStatsStore, useTwoFactorPromptStore, useSessionExpiredStore, useDealsStore, useUiStore, useStartupCheckStore, usePushStateStore];
 /** The stores kept in web storage. */
 const PERSISTED_STORES: readonly Store[] = [useAuthStore, useLocationStore, useThemeModeStore, useValidationStore];
 

@@ -6,12 +6,11 @@ import { DesktopLanding } from './DesktopLanding';
 import { FullScreenLoader } from '../design/states/FullScreenLoader';
 import { GlobalSnackbar } from './layout/GlobalSnackbar';
 import { isMobileContext } from './isMobileContext';
-import { MainLayout } from './layout/MainLayout';
 import { RedirectSignedIn } from './RedirectSignedIn';
 import { RequireAdmin } from './RequireAdmin';
 import { RequireAuth } from './RequireAuth';
 import { RequirePartner } from './RequirePartner';
-import { TwoFactorPromptDialog } from './twofactor/TwoFactorPromptDialog';
+import { LazyTwoFactorPromptDialog } from './twofactor/LazyTwoFactorPromptDialog';
 import { usePushTapListener } from './usePushTapListener';
 import { useStartupCheckEnded } from './useStartupCheckEnded';
 
@@ -20,6 +19,37 @@ function page<K extends string>(load: () => Promise<Record<K, ComponentType>>, n
   return lazy(async () => ({ default: (await load())[name] }));
 }
 
+// The consumer pages, and their frame: loaded with the first of them (the sign-in pages do without it),
+// together with the page of the address, so that the page does not wait for the frame to ask for it.
+const loadHome = () => import('../consumer/home/HomePage');
+const loadMap = () => import('../consumer/map/MapPage');
+const loadFlash = () => import('../consumer/flash/FlashDealsPage');
+const loadProfile = () => import('../consumer/profile/ProfilePage');
+const loadMoney = () => import('../consumer/bookings/MoneyPage');
+const loadShop = () => import('../consumer/shop/PartnerDetailPage');
+const loadFavorites = () => import('../consumer/favorites/FavoritesPage');
+const HomePage = page(loadHome, 'HomePage');
+const MapPage = page(loadMap, 'MapPage');
+const FlashDealsPage = page(loadFlash, 'FlashDealsPage');
+const ProfilePage = page(loadProfile, 'ProfilePage');
+const MoneyPage = page(loadMoney, 'MoneyPage');
+const PartnerDetailPage = page(loadShop, 'PartnerDetailPage');
+const FavoritesPage = page(loadFavorites, 'FavoritesPage');
+const CONSUMER_PAGE_LOADS: Record<string, () => Promise<unknown>> = {
+  [ROUTES.list]: loadHome,
+  [ROUTES.map]: loadMap,
+  [ROUTES.flash]: loadFlash,
+  [ROUTES.profile]: loadProfile,
+  [ROUTES.money]: loadMoney,
+  [ROUTES.favorites]: loadFavorites,
+};
+const MainLayout = page(() => {
+  const path = window.location.pathname;
+  const loadPage = CONSUMER_PAGE_LOADS[path] ?? (path.startsWith(paths.shop('')) ? loadShop : undefined);
+  // A failed fetch shows when the page itself is drawn.
+  loadPage?.().catch(() => undefined);
+  return import('./layout/MainLayout');
+}, 'MainLayout');
 const LoginPage = page(() => import('./signin/LoginPage'), 'LoginPage');
 const SignupPage = page(() => import('./signin/SignupPage'), 'SignupPage');
 const LegalPage = page(() => import('./legal/LegalPage'), 'LegalPage');
@@ -27,13 +57,6 @@ const ValidateOfferPage = page(() => import('../consumer/counter/ValidateOfferPa
 const ScanPartnerPage = page(() => import('../consumer/counter/ScanPartnerPage'), 'ScanPartnerPage');
 const OnboardingPage = page(() => import('../partner/OnboardingPage'), 'OnboardingPage');
 const DesignSystemPage = page(() => import('../design/styleguide/DesignSystemPage'), 'DesignSystemPage');
-const HomePage = page(() => import('../consumer/home/HomePage'), 'HomePage');
-const MapPage = page(() => import('../consumer/map/MapPage'), 'MapPage');
-const FlashDealsPage = page(() => import('../consumer/flash/FlashDealsPage'), 'FlashDealsPage');
-const ProfilePage = page(() => import('../consumer/profile/ProfilePage'), 'ProfilePage');
-const MoneyPage = page(() => import('../consumer/bookings/MoneyPage'), 'MoneyPage');
-const PartnerDetailPage = page(() => import('../consumer/shop/PartnerDetailPage'), 'PartnerDetailPage');
-const FavoritesPage = page(() => import('../consumer/favorites/FavoritesPage'), 'FavoritesPage');
 const PartnerDashboard = page(() => import('../partner/PartnerDashboard'), 'PartnerDashboard');
 const AdminDashboard = page(() => import('../admin/AdminDashboard'), 'AdminDashboard');
 
@@ -73,7 +96,7 @@ export function AppRoutes() {
         </Routes>
       </Suspense>
       <GlobalSnackbar />
-      <TwoFactorPromptDialog />
+      <LazyTwoFactorPromptDialog />
     </>
   );
 }

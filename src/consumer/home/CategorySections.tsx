@@ -1,4 +1,4 @@
-// The category grids of the home list, two offer cards a row.
+// The category grids of the home list, two offer cards a row; only the rows near the screen are in the DOM.
 import { Box, Typography } from '@mui/material';
 import { now as clockNow } from '../../core/clock';
 import { useOffers } from '../../core/deals/useOffers';
@@ -6,9 +6,17 @@ import { useLocationStore } from '../../core/location/useLocationStore';
 import { useDesignTokens } from '../../design/theme/useDesignTokens';
 import { useMinuteTick } from '../../design/useMinuteTick';
 import { translate } from '../../i18n/translate';
+import { VirtualCardGrid } from '../../design/virtual/VirtualCardGrid';
+import type { OfferRecord } from '../../core/types';
 import { OfferCard } from '../offers/OfferCard';
 import { categoryLabelKey, groupOffersByCategory } from './categoryGroups';
-import { MountNearViewport } from './MountNearViewport';
+
+/** A row of two cards before it is measured, in px. */
+const CARD_ROW_PX = 290;
+const GAP_PX = 10;
+
+const offerKey = (offer: OfferRecord) => offer.id;
+const renderOffer = (offer: OfferRecord) => <OfferCard offer={offer} />;
 
 export function CategorySections() {
   const t = useDesignTokens();
@@ -26,15 +34,15 @@ export function CategorySections() {
           <Typography id={`home-category-${group.category}`} component="h2" sx={{ fontWeight: 800, fontSize: '1.1rem', color: t.textPrimary }}>
             {translate(categoryLabelKey(group.category))}
           </Typography>
-          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.25 }}>
-            {group.offers.map((offer) => (
-              <Box component="li" key={offer.id} sx={{ minWidth: 0 }}>
-                <MountNearViewport minHeight={300}>
-                  <OfferCard offer={offer} />
-                </MountNearViewport>
-              </Box>
-            ))}
-          </Box>
+          <VirtualCardGrid
+            aria-labelledby={`home-category-${group.category}`}
+            items={group.offers}
+            itemKey={offerKey}
+            renderItem={renderOffer}
+            columns={2}
+            estimateRowHeight={CARD_ROW_PX}
+            gap={GAP_PX}
+          />
         </Box>
       ))}
     </Box>

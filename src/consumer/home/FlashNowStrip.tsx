@@ -1,4 +1,5 @@
-// "Flash maintenant": the live flash deals of the chosen category in range, urgent first.
+// "Flash maintenant": the live flash deals of the chosen category in range, urgent first; only the cards
+// near the visible part of the row are in the DOM.
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import BoltIcon from '@mui/icons-material/Bolt';
 import { Box, Button } from '@mui/material';
@@ -13,7 +14,14 @@ import { useDesignTokens } from '../../design/theme/useDesignTokens';
 import { translate } from '../../i18n/translate';
 import { HomeFlashDealCard } from './HomeFlashDealCard';
 import { HomeSectionHead } from './HomeSectionHead';
-import { HomeStrip } from './HomeStrip';
+import { HomeVirtualStrip } from './HomeVirtualStrip';
+
+/** The width of `HomeFlashDealCard`. */
+const CARD_WIDTH_PX = 220;
+
+type Ranked = ReturnType<typeof rankFlashDealsByScore>[number];
+const rankedKey = (entry: Ranked) => entry.deal.id;
+const renderRanked = ({ deal, isUrgent }: Ranked) => <HomeFlashDealCard deal={deal} isUrgent={isUrgent} />;
 
 export function FlashNowStrip() {
   const t = useDesignTokens();
@@ -31,13 +39,7 @@ export function FlashNowStrip() {
           {translate('voirTout')}
         </Button>
       </HomeSectionHead>
-      <HomeStrip label={translate('flashMaintenant')} count={ranked.length}>
-        {ranked.map(({ deal, isUrgent }) => (
-          <li key={deal.id}>
-            <HomeFlashDealCard deal={deal} isUrgent={isUrgent} />
-          </li>
-        ))}
-      </HomeStrip>
+      <HomeVirtualStrip label={translate('flashMaintenant')} items={ranked} itemKey={rankedKey} renderItem={renderRanked} itemWidth={CARD_WIDTH_PX} />
     </Box>
   );
 }

@@ -1,7 +1,7 @@
 // One card of the nearby or top-rated strip: the shop's photo, distance or rating, and discount.
 import NearMeIcon from '@mui/icons-material/NearMe';
 import StarIcon from '@mui/icons-material/Star';
-import { Box, Rating, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useNavigate } from 'react-router-dom';
 import { formatDistance } from '../../core/location/location';
 import { paths } from '../../core/routePaths';
@@ -12,6 +12,7 @@ import { PartnerCoverCarousel } from '../deals/PartnerCoverCarousel';
 import { CardOpenAction } from '../deals/CardOpenAction';
 import { DiscountChip } from './DiscountChip';
 import type { NearbyMode } from './nearby';
+import { StarRating } from '../../design/StarRating';
 
 export interface NearbyOfferCardProps {
   offer: OfferRecord;
@@ -53,7 +54,7 @@ export function NearbyOfferCard({ offer, distanceM, mode }: NearbyOfferCardProps
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0, color: t.textDim, fontSize: '0.8rem' }}>
           {rating > 0 ? (
-            <Rating value={rating} precision={0.1} readOnly size="small" sx={{ flexShrink: 0 }} />
+            <StarRating value={rating} />
           ) : (
             <Typography noWrap component="span" sx={{ fontSize: 'inherit', minWidth: 0 }}>
               {shop?.category ?? ''}

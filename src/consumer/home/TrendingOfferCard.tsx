@@ -1,6 +1,6 @@
 // One trending offer: its rank, popularity, discount, the shop's rating and distance.
 import WhatshotIcon from '@mui/icons-material/Whatshot';
-import { Box, Rating, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useNavigate } from 'react-router-dom';
 import { useLocationStore } from '../../core/location/useLocationStore';
 import { paths } from '../../core/routePaths';
@@ -12,6 +12,7 @@ import { CardOpenAction } from '../deals/CardOpenAction';
 import { DiscountChip } from './DiscountChip';
 import { POPULAR_BADGE_MIN_ACTIVATIONS, TRENDING_RANK_GLOW } from './homeConstants';
 import { shopDistanceLabel } from '../deals/shopDistance';
+import { StarRating } from '../../design/StarRating';
 
 export interface TrendingOfferCardProps {
   offer: OfferRecord;
@@ -59,7 +60,7 @@ export function TrendingOfferCard({ offer, rank, isVisited }: TrendingOfferCardP
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0, color: t.textDim, fontSize: '0.8rem' }}>
           {rating > 0 ? (
             <>
-              <Rating value={rating} precision={0.1} readOnly size="small" sx={{ flexShrink: 0 }} />
+              <StarRating value={rating} />
               <Typography component="span" sx={{ fontSize: 'inherit', whiteSpace: 'nowrap' }}>
                 {rating.toFixed(1)}
                 {reviews > 0 ? ` (${reviews})` : ''}

@@ -16,6 +16,7 @@ import { SlideUpTransition } from '../../design/SlideUpTransition';
 import { useBackDismiss } from '../../design/useBackDismiss';
 import { useDesignTokens } from '../../design/theme/useDesignTokens';
 import { useMinuteTick } from '../../design/useMinuteTick';
+import { useKeepMounted } from '../../design/virtual/useKeepMounted';
 import { translate } from '../../i18n/translate';
 import { useUiStore } from '../../shell/lent/useUiStore';
 import { playDealHaptic } from '../activation/dealHaptics';
@@ -94,6 +95,8 @@ export const OfferCard = memo(function OfferCard({ offer }: OfferCardProps) {
   // Back closes the dialog as its dismissal would; the validation screen and a running booking hold.
   useBackDismiss(booking.dialogOpen, validation || booking.isBooking ? null : booking.closeDialog);
   useSecondTickWhile((booking.dialogOpen && state.status === 'active') || Boolean(validation));
+  // In a virtual list, a card in use stays mounted however far it is scrolled.
+  useKeepMounted(booking.dialogOpen || booking.isBooking || activation.activating || Boolean(validation) || activation.upgradeOpen || booking.showUpgradeModal);
 
   const shop = offer.expand?.partner;
   const distance = shopDistanceLabel(shop, userPosition);

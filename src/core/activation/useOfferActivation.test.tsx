@@ -150,6 +150,60 @@ describe('redeemOffer', () => {
   });
 });
 
+describe('statistics shared by every instance', () => {
+  it('three instances (two cards, one inside a booking hook) read once, and again when the user record is replaced', async () => {
+    answer(() => Promise.resolve({}), () => Promise.resolve({ remainingFree: 2 }));
+    const { result, rerender } = renderHook(() => [useOfferActivation(), useOfferActivation(), useOfferBooking({ id: 'o' } as never, null)] as const);
+    await waitFor(() => expect(result.current[0].stats).toEqual({ remainingFree: 2 }));
+    expect(result.current[1].stats).toEqual({ remainingFree: 2 });
+    expect(result.current[2].remainingFree).toBe(2);
+    expect(calls('/api/activation-stats')).toHaveLength(1);
+
+    rerender();
+    expect(calls('/api/activation-stats')).toHaveLength(1);
+    fakes.auth.user = { ...fakes.auth.user };
+    rerender();
+    await waitFor(() => expect(calls('/api/activation-stats')).toHaveLength(2));
+    expect(calls('/api/activation-stats')).toHaveLength(2);
+  });
+
+  it('an instance shown later shares the figures without a read', async () => {
+    answer(() => Promise.resolve({}), () => Promise.resolve({ remainingFree: 1 }));
+    const first = renderHook(() => useOfferActivation());
+    await waitFor(() => expect(first.result.current.stats).toEqual({ remainingFree: 1 }));
+    first.unmount();
+    const later = renderHook(() => useOfferActivation());
+    expect(later.result.current.stats).toEqual({ remainingFree: 1 });
+    expect(calls('/api/activation-stats')).toHaveLength(1);
+  });
+
+  it('an older answer never overwrites a newer one', async () => {
+    const answers: Array<(stats: unknown) => void> = [];
+    answer(() => Promise.resolve({}), () => new Promise((resolve) => answers.push(resolve)));
+    const { result, rerender } = renderHook(() => useOfferActivation());
+    fakes.auth.user = { ...fakes.auth.user };
+    rerender();
+    await waitFor(() => expect(answers).toHaveLength(2));
+    await act(async () => answers[1]({ remainingFree: 0 }));
+    await act(async () => answers[0]({ remainingFree: 3 }));
+    expect(result.current.stats).toEqual({ remainingFree: 0 });
+  });
+
+  it("forgets the figures at sign-out, so the next user never sees the previous user's", async () => {
+    answer(() => Promise.resolve({}), () => Promise.resolve({ remainingFree: 0 }));
+    const { result, rerender } = renderHook(() => useOfferActivation());
+    await waitFor(() => expect(result.current.stats).toEqual({ remainingFree: 0 }));
+    fakes.auth.user = null;
+    rerender();
+    expect(result.current.stats).toBeNull();
+    fakes.send.mockImplementation(() => new Promise(() => undefined));
+    fakes.auth.user = { id: 'user2', free_activations_count: 1 };
+    rerender();
+    expect(result.current.stats).toBeNull();
+    expect(result.current.getRemainingFreeActivations()).toBe(2);
+  });
+});
+
 describe('free activations left', () => {
   it.each([
     { name: 'a subscriber', subscribed: true, used: 5, stats: null, remaining: -1, reached: false },

@@ -2,8 +2,9 @@
 // refusals of a booking come back as results.
 import { useCallback, useEffect, useState } from 'react';
 import { activationService, type DealBody } from '../services/activationService';
-import type { ActivationStats, BookingResult, RedeemResult } from '../types';
+import type { BookingResult, RedeemResult, UserRecord } from '../types';
 import { useAuth } from '../session/useAuth';
+import { useActivationStatsStore } from './useActivationStatsStore';
 
 /** Activations a user without subscription gets for free. */
 export const FREE_ACTIVATIONS_LIMIT = 3;
@@ -65,25 +66,42 @@ function refusalResult(error: unknown): BookingResult | null {
   return null;
 }
 
+/** Reads the statistics of `user` into the shared store; on failure logs and keeps the previous ones. */
+async function readActivationStats(user: UserRecord): Promise<void> {
+  const store = useActivationStatsStore.getState();
+  const read = store.startRead(user);
+  try {
+    store.landRead(read, user, await activationService.getStats());
+  } catch (error) {
+    console.error('Failed to fetch activation stats:', error);
+  }
+}
+
+/** Reads for `user` unless a read for this very record was already sent; without a user, forgets the figures. */
+function ensureActivationStats(user: UserRecord | null): void {
+  const store = useActivationStatsStore.getState();
+  if (!user) {
+    if (store.userId !== null) store.reset();
+  } else if (store.readFor !== user) {
+    void readActivationStats(user);
+  }
+}
+
 export function useOfferActivation() {
   const { user, refreshUser, isSubscribed } = useAuth();
   const [isLoading, setIsLoading] = useState(false);
-  const [stats, setStats] = useState<ActivationStats | null>(null);
-  const isSignedIn = user !== null;
+  // Shared by every instance: read once per session user record.
+  const stats = useActivationStatsStore((s) => (user && s.userId === user.id ? s.stats : null));
 
   const refreshStats = useCallback(async (): Promise<void> => {
-    if (!isSignedIn) return;
-    try {
-      setStats(await activationService.getStats());
-    } catch (error) {
-      console.error('Failed to fetch activation stats:', error);
-    }
-  }, [isSignedIn]);
+    if (user) await readActivationStats(user);
+  }, [user]);
 
-  // On mount and whenever the session's user record is replaced (a refresh included).
+  // On mount and whenever the session's user record is replaced (a refresh included); the first
+  // instance to see a record reads, the others share its answer.
   useEffect(() => {
-    void refreshStats();
-  }, [user, refreshStats]);
+    ensureActivationStats(user);
+  }, [user]);
 
   const refreshAfterUse = useCallback(() => {
     refreshUser().catch((error: unknown) => console.error('Failed to refresh user:', error));

@@ -25,10 +25,11 @@ declare module '@mui/material/styles' {
 }
 
 /**
- * The display stack with the entry page's metric-matched local face right behind Inter, so that text
- * drawn before the web font arrives takes the same room and nothing moves when it swaps in.
+ * The display stack with the entry page's metric-matched local face right behind the shipped variable
+ * Inter, so that text drawn before the web font arrives takes the same room and nothing moves when it
+ * swaps in.
  */
-export const themeFontFamily = fontDisplay.replace('"Inter",', '"Inter", "Inter Fallback",');
+export const themeFontFamily = fontDisplay.replace('"Inter Variable",', '"Inter Variable", "Inter Fallback",');
 
 /** A hover look for pointers that can hover; a tap on a touch screen leaves none behind. */
 const hoverOnly = (style: Record<string, string>) => ({ '@media (hover: hover)': { '&:hover': style } });

@@ -1,5 +1,5 @@
-// The gating dialogs stay out of the first load: each is drawn from the first time its open condition holds,
-// and stays mounted after (its state lives as long as the layout). One chunk holds all three, so dialogs
+// The gating dialogs and the paywall stay out of the first load: each is drawn from the first time its open
+// condition holds, and stays mounted after (its state lives as long as the layout). One chunk holds all four, so dialogs
 // opening together arrive together and keep their order.
 import { lazy, Suspense, useState, type ComponentProps, type ComponentType } from 'react';
 
@@ -8,6 +8,7 @@ const load = () => import('./gateDialogs');
 const Phone = lazy(() => load().then((m) => ({ default: m.PhoneVerificationDialog })));
 const Legal = lazy(() => load().then((m) => ({ default: m.LegalUpdateDialog })));
 const Consent = lazy(() => load().then((m) => ({ default: m.ConsentDialog })));
+const Paywall = lazy(() => load().then((m) => ({ default: m.PaywallDialog })));
 
 function onFirstOpen<P extends { open: boolean }>(Dialog: ComponentType<P>) {
   return function OnFirstOpen(props: P) {
@@ -25,3 +26,4 @@ function onFirstOpen<P extends { open: boolean }>(Dialog: ComponentType<P>) {
 export const PhoneVerificationDialog = onFirstOpen<ComponentProps<typeof Phone>>(Phone);
 export const LegalUpdateDialog = onFirstOpen<ComponentProps<typeof Legal>>(Legal);
 export const ConsentDialog = onFirstOpen<ComponentProps<typeof Consent>>(Consent);
+export const PaywallDialog = onFirstOpen<ComponentProps<typeof Paywall>>(Paywall);

@@ -3,13 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Link as RouterLink, useNavigate } from 'react-router-dom';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import Link from '@mui/material/Link';
 import Stack from '@mui/material/Stack';
@@ -25,7 +19,7 @@ import { ActionButton } from '../../design/ActionButton';
 import { FormTextField } from '../../design/FormTextField';
 import { useDesignTokens } from '../../design/theme/useDesignTokens';
 import { AuthPageFrame } from './AuthPageFrame';
-import { LoginTwoFactorDialog } from '../twofactor/LoginTwoFactorDialog';
+import { BiometricOfferDialog, LoginTwoFactorDialog } from './LazyLoginDialogs';
 import { SESSION_EXPIRED_TEXT, googleFailureText, requiredFieldError, signInFailureText } from './signInFields';
 import { useBiometricAuth, type BiometricCredentials } from './useBiometricAuth';
 import { useTwoFactor } from '../lent/useTwoFactor';
@@ -333,27 +327,7 @@ export function LoginPage() {
 
       <LoginTwoFactorDialog open={codeDialog.open} userId={codeDialog.userId} onSuccess={onCodeSuccess} onCancel={onCodeCancel} />
 
-      <Dialog
-        open={offerOpen}
-        onClose={() => void closeOffer(false)}
-        maxWidth="xs"
-        fullWidth
-        aria-labelledby="biometric-offer-title"
-        slotProps={{ paper: { sx: { border: `1px solid ${tokens.flash}` } } }}
-      >
-        <DialogTitle id="biometric-offer-title">{t('activerBiometrie', { biometric: biometricLabel })}</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{t('activerBiometrieDescription', { biometric: biometricLabel })}</DialogContentText>
-        </DialogContent>
-        <DialogActions sx={{ px: 3, pb: 2.5 }}>
-          <Button onClick={() => void closeOffer(false)} disabled={savingOffer}>
-            {t('non')}
-          </Button>
-          <Button variant="contained" autoFocus onClick={() => void closeOffer(true)} disabled={savingOffer}>
-            {t('oui')}
-          </Button>
-        </DialogActions>
-      </Dialog>
+      <BiometricOfferDialog open={offerOpen} biometricLabel={biometricLabel} saving={savingOffer} onClose={(accept) => void closeOffer(accept)} />
     </AuthPageFrame>
   );
 }
