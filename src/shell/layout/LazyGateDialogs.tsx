@@ -1,7 +1,8 @@
 // The gating dialogs and the paywall stay out of the first load: each is drawn from the first time its open
 // condition holds, and stays mounted after (its state lives as long as the layout). One chunk holds all four, so dialogs
 // opening together arrive together and keep their order.
-import { lazy, Suspense, useState, type ComponentProps, type ComponentType } from 'react';
+import { lazy, type ComponentProps } from 'react';
+import { onFirstOpen } from '../../design/onFirstOpen';
 
 const load = () => import('./gateDialogs');
 
@@ -9,19 +10,6 @@ const Phone = lazy(() => load().then((m) => ({ default: m.PhoneVerificationDialo
 const Legal = lazy(() => load().then((m) => ({ default: m.LegalUpdateDialog })));
 const Consent = lazy(() => load().then((m) => ({ default: m.ConsentDialog })));
 const Paywall = lazy(() => load().then((m) => ({ default: m.PaywallDialog })));
-
-function onFirstOpen<P extends { open: boolean }>(Dialog: ComponentType<P>) {
-  return function OnFirstOpen(props: P) {
-    const [used, setUsed] = useState(props.open);
-    if (props.open && !used) setUsed(true);
-    if (!used) return null;
-    return (
-      <Suspense fallback={null}>
-        <Dialog {...props} />
-      </Suspense>
-    );
-  };
-}
 
 export const PhoneVerificationDialog = onFirstOpen<ComponentProps<typeof Phone>>(Phone);
 export const LegalUpdateDialog = onFirstOpen<ComponentProps<typeof Legal>>(Legal);
