@@ -478,12 +478,10 @@ describe('Back, reload and the paywall around a validation', () => {
       const chooser = page.getByRole('dialog', { name: 'Choisir un abonnement' });
       await chooser.getByRole('button', { name: 'Commencer 30 jours gratuits' }).waitFor({ timeout: 10_000 });
 
-      // The payment step that cannot load (no provider here) keeps a way back to the plans.
+      // This account already runs a card subscription: the backend refuses a second one, and the chooser says so.
       await chooser.getByRole('button', { name: 'Commencer 30 jours gratuits' }).click();
-      await chooser.getByText("Le paiement en ligne n'est pas disponible pour le moment. Réessaie plus tard.").waitFor({ timeout: 10_000 });
-      await screenshot(page, 'activation-upgrade-payment-unavailable');
-      await chooser.getByRole('button', { name: 'Retour' }).click();
-      await chooser.getByRole('button', { name: 'Commencer 30 jours gratuits' }).waitFor();
+      await chooser.getByText('Tu as déjà un abonnement en cours.').waitFor({ timeout: 10_000 });
+      await screenshot(page, 'activation-upgrade-second-subscription');
 
       await page.goBack();
       await chooser.waitFor({ state: 'detached' });
