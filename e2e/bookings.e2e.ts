@@ -284,48 +284,47 @@ describe('bookings page', () => {
   });
 });
 
+/** A fresh consumer with a used booking, on a phone that counts the scan requests it sends. */
+async function scanReady(): Promise<{ page: Page; path: string; posts: () => number }> {
+  const session = await newConsumerSession();
+  await redeem(session, await book(session));
+  const path = await scanPath();
+  const page = await open(session);
+  let posts = 0;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/validate-by-partner-qr') && r.method() === 'POST') posts += 1;
+  });
+  return { page, path, posts: () => posts };
+}
+
 describe('counter-QR scan', () => {
   it('validates at the shop’s position once, and "Fermer" opens the bookings', async () => {
-    const session = await newConsumerSession();
-    await redeem(session, await book(session));
-    const path = await scanPath();
-    const page = await open(session);
-    let posts = 0;
-    page.on('request', (r) => {
-      if (r.url().endsWith('/api/validate-by-partner-qr') && r.method() === 'POST') posts += 1;
-    });
+    const { page, path, posts } = await scanReady();
     await page.goto(`${APP_URL}${path}`);
     await page.getByText('Offre validée avec succès !').waitFor({ timeout: 15_000 });
     await page.getByText(shop.name).waitFor();
-    expect(posts).toBe(1);
+    expect(posts()).toBe(1);
     await shots(page, 'scan-success');
     await page.getByRole('button', { name: 'Fermer' }).click();
     await page.waitForURL(`${APP_URL}/money`);
   });
 
   it('a reload of the success shows it again without a second scan; once closed, a new scan is sent', async () => {
-    const session = await newConsumerSession();
-    await redeem(session, await book(session));
-    const path = await scanPath();
-    const page = await open(session);
-    let posts = 0;
-    page.on('request', (r) => {
-      if (r.url().endsWith('/api/validate-by-partner-qr') && r.method() === 'POST') posts += 1;
-    });
+    const { page, path, posts } = await scanReady();
     await page.goto(`${APP_URL}${path}`);
     await page.getByText('Offre validée avec succès !').waitFor({ timeout: 15_000 });
     await page.reload();
     await page.getByText('Offre validée avec succès !').waitFor({ timeout: 15_000 });
     await page.getByText(UNSCHEDULED_OFFER).waitFor();
     await page.waitForTimeout(500);
-    expect(posts).toBe(1);
+    expect(posts()).toBe(1);
     await screenshot(page, 'scan-success-after-reload');
 
     await page.getByRole('button', { name: 'Fermer' }).click();
     await page.waitForURL(`${APP_URL}/money`);
     await page.goto(`${APP_URL}${path}`);
     await page.getByRole('heading', { name: 'Aucune offre active à valider dans ce commerce' }).waitFor({ timeout: 15_000 });
-    expect(posts).toBe(2);
+    expect(posts()).toBe(2);
   });
 
   it.each([
